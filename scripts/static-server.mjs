@@ -1,0 +1,132 @@
+/**
+ * A small static file server with HTTP range support (seeking in audio depends on it), used by
+ * `npm start` and, with fault injection on top, by the browser tests.
+ */
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import http from 'node:http';
+import path from 'node:path';
+
+const contentTypes = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.mp3': 'audio/mpeg',
+  '.ogg': 'audio/ogg',
+  '.wav': 'audio/wav',
+  '.pdf': 'application/pdf',
+  '.bcmap': 'application/octet-stream',
+  '.pfb': 'application/octet-stream',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+};
+
+/**
+ * Finds the file that a URL path names inside `root`, or undefined when there is none. The path
+ * is decoded and normalised first, so `..` can never leave the root.
+ * @param {string} root
+ * @param {string} urlPath
+ */
+export async function resolveFile(root, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  const relative = path.normalize(decoded).replace(/^([/\\])+/, '');
+  const file = path.resolve(root, relative);
+  if (file !== path.resolve(root) && !file.startsWith(path.resolve(root) + path.sep)) {
+    return undefined;
+  }
+  try {
+    const info = await stat(file);
+    if (info.isDirectory()) return resolveFile(root, path.join(relative, 'index.html'));
+    return { file, size: info.size };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Parses a single `bytes=` range against a file size; undefined means the whole file, null a
+ * range that cannot be satisfied.
+ * @param {string | undefined} header
+ * @param {number} size
+ * @returns {{ start: number, end: number } | undefined | null}
+ */
+export function parseRange(header, size) {
+  if (!header) return undefined;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  let start;
+  let end;
+  if (match[1] === '') {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  if (start > end || start >= size) return null;
+  return { start, end };
+}
+
+/**
+ * Answers one request from a file under `root`. The body goes through `pipeBody`, which the test
+ * server replaces to slow, stall or cut it.
+ * @param {string} root
+ * @param {http.IncomingMessage} request
+ * @param {http.ServerResponse} response
+ * @param {string} urlPath
+ * @param {(body: NodeJS.ReadableStream, response: http.ServerResponse) => void} [pipeBody]
+ */
+export async function serveFile(root, request, response, urlPath, pipeBody = (b, r) => b.pipe(r)) {
+  const found = await resolveFile(root, urlPath);
+  if (!found) {
+    response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+    return;
+  }
+  const type = contentTypes[/** @type {keyof contentTypes} */ (path.extname(found.file))];
+  const headers = {
+    'Content-Type': type ?? 'application/octet-stream',
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': 'no-cache',
+  };
+  const range = parseRange(request.headers.range, found.size);
+  if (range === null) {
+    response.writeHead(416, { ...headers, 'Content-Range': `bytes */${found.size}` }).end();
+    return;
+  }
+  const { start, end } = range ?? { start: 0, end: found.size - 1 };
+  response.writeHead(range ? 206 : 200, {
+    ...headers,
+    'Content-Length': String(Math.max(0, end - start + 1)),
+    ...(range ? { 'Content-Range': `bytes ${start}-${end}/${found.size}` } : {}),
+  });
+  if (request.method === 'HEAD' || found.size === 0) {
+    response.end();
+    return;
+  }
+  pipeBody(createReadStream(found.file, { start, end }), response);
+}
+
+/**
+ * @param {{ root: string, port?: number, host?: string }} options
+ * @returns {Promise<http.Server>}
+ */
+export function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
+  const server = http.createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    void serveFile(root, request, response, url.pathname);
+  });
+  return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
+}

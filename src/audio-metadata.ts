@@ -1,0 +1,76 @@
+/**
+ * The catalogue: the fixed list of recorded lessons packaged with the app, read once at start-up.
+ * The load is all or nothing, so a catalogue that is wrong anywhere never yields a partial list.
+ */
+import { loadAssetText } from './platform/asset-bundle.ts';
+
+export const catalogueAssetPath = 'audio/source.json';
+
+/** The decoded form of one JSON object. */
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+/** One catalogue entry: a recording, the album it belongs to and the URI of its audio. */
+export class AudioMetadata {
+  constructor(
+    readonly album: string,
+    readonly title: string,
+    readonly source: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /**
+   * Builds an entry from one decoded JSON object; members other than the three are ignored.
+   * The keys are examined in the order album, title, source, so the first bad one is reported.
+   * `entryIndex` only names the entry in the error message.
+   */
+  static fromJson(json: JsonObject, entryIndex?: number): AudioMetadata {
+    const where = entryIndex === undefined ? '' : `entry ${entryIndex}: `;
+    const text = (key: 'album' | 'title' | 'source'): string => {
+      const value = json[key];
+      if (typeof value === 'string') return value;
+      if (!Object.hasOwn(json, key)) throw new TypeError(`${where}"${key}" is missing`);
+      throw new TypeError(`${where}"${key}" must be a string, got ${jsonTypeName(value)}`);
+    };
+    const album = text('album');
+    const title = text('title');
+    const source = text('source');
+    return new AudioMetadata(album, title, source);
+  }
+}
+
+/** The catalogue's top-level value is not a JSON array. */
+export class CatalogueFormatError extends Error {
+  override readonly name = 'CatalogueFormatError';
+}
+
+/** Decodes the catalogue's text; shared by the app and the build's check of the packaged file. */
+export function decodeAudioMetadataList(text: string): AudioMetadata[] {
+  const decoded: unknown = JSON.parse(text);
+  if (!Array.isArray(decoded)) {
+    throw new CatalogueFormatError(
+      `the catalogue must be a JSON array, got ${jsonTypeName(decoded)}`,
+    );
+  }
+  return decoded.map((element: unknown, index) => {
+    if (!isJsonObject(element)) {
+      throw new TypeError(`entry ${index} must be an object, got ${jsonTypeName(element)}`);
+    }
+    return AudioMetadata.fromJson(element, index);
+  });
+}
+
+/** Reads the packaged catalogue; every failure is left to the caller. */
+export async function parseAudioMetadataList(): Promise<AudioMetadata[]> {
+  return decodeAudioMetadataList(await loadAssetText(catalogueAssetPath));
+}
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function jsonTypeName(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}

@@ -1,0 +1,7 @@
+/** The settings baked in by the build (see build/settings.ts and the README). */
+declare const __SELVARAN_BUILD_SETTINGS__: {
+  readonly packageName: string;
+  readonly storeHost: string;
+};
+
+export const { packageName, storeHost } = __SELVARAN_BUILD_SETTINGS__;

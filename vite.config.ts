@@ -1,0 +1,38 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+import { checkCatalogue } from './build/check-catalogue.ts';
+import { readBuildSettings } from './build/settings.ts';
+
+export default defineConfig({
+  // Relative base: the build runs from any folder of any static host.
+  base: './',
+  define: {
+    __SELVARAN_BUILD_SETTINGS__: JSON.stringify(readBuildSettings()),
+  },
+  plugins: [react(), checkCatalogue()],
+  build: {
+    target: 'es2022',
+  },
+  test: {
+    reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: ['tests/unit/**/*.test.ts', 'tests/tooling/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'component',
+          include: ['tests/component/**/*.test.tsx'],
+          environment: 'jsdom',
+          setupFiles: ['tests/component/setup.ts'],
+        },
+      },
+    ],
+  },
+});
