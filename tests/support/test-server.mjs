@@ -103,7 +103,10 @@ function pipeWithFaults(response, faults) {
   };
 }
 
-/** @param {{ port?: number, host?: string }} [options] */
+/**
+ * @param {{ port?: number, host?: string }} [options]
+ * @returns {Promise<http.Server>}
+ */
 export function startTestServer({ port = 0, host = '127.0.0.1' } = {}) {
   const seen = new Set();
   const server = http.createServer((request, response) => {

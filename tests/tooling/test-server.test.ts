@@ -65,7 +65,8 @@ describe('the test server', () => {
 
   it('stalls after N bytes, keeping the connection open', async () => {
     const response = await fetch(`${base}_fault/stall=5000/${audio}`);
-    const reader = response.body!.getReader();
+    if (!response.body) throw new Error('no body');
+    const reader = response.body.getReader();
     let received = 0;
     const readAll = (async () => {
       for (;;) {
@@ -76,7 +77,11 @@ describe('the test server', () => {
     })();
     const outcome = await Promise.race([
       readAll,
-      new Promise((resolve) => setTimeout(() => resolve('stalled'), 400)),
+      new Promise((resolve) => {
+        setTimeout(() => {
+          resolve('stalled');
+        }, 400);
+      }),
     ]);
     expect(outcome).toBe('stalled');
     expect(received).toBe(5000);
