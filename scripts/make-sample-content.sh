@@ -19,6 +19,7 @@ min_seconds=8
 max_seconds=30
 max_audio_bytes=1000000
 min_pdf_pages=4
+max_pdf_bytes=500000
 
 # Fixed voice, rate, pitch and volume so that reruns give the same audio.
 espeak_opts=(-v ar -s 140 -p 50 -a 100 -b 1)
@@ -53,7 +54,10 @@ within_limits() {
 
 # --- Lessons -----------------------------------------------------------------
 
-mkdir -p "$work/audio"
+# Everything is built and checked in a staging copy of public/audio, so that a
+# failed run leaves the previous output in place.
+stage=$work/public/audio
+mkdir -p "$stage"
 : >"$work/catalogue.jsonl"
 while IFS=$'\t' read -r id album title; do
   case "$id" in '' | '#'*) continue ;; esac
@@ -69,19 +73,19 @@ while IFS=$'\t' read -r id album title; do
 
   ffmpeg -nostdin -loglevel error -y -i "$work/$id.wav" -map_metadata -1 "${mp3_opts[@]}" \
     -metadata title="$title" -metadata album="$album" -metadata artist="Selvaran sample content" \
-    "$work/audio/$id.mp3"
+    "$stage/$id.mp3"
 
   jq -n --arg album "$album" --arg title "$title" --arg source "audio/$id.mp3" \
     '{album: $album, title: $title, source: $source}' >>"$work/catalogue.jsonl"
 done <"$manifest"
 
-jq -s . "$work/catalogue.jsonl" >"$work/audio/source.json"
+jq -s . "$work/catalogue.jsonl" >"$stage/source.json"
 
 # --- Document ----------------------------------------------------------------
 
 chromium_opts=(--headless --disable-gpu --no-first-run --disable-background-networking
   --disable-component-update --disable-sync --user-data-dir="$work/chromium-profile"
-  --no-pdf-header-footer --print-to-pdf="$work/audio/pdf.pdf")
+  --no-pdf-header-footer --print-to-pdf="$stage/pdf.pdf")
 # Chromium refuses to start as root unless its sandbox is off.
 [ "$(id -u)" = 0 ] && chromium_opts+=(--no-sandbox)
 timeout 120 chromium "${chromium_opts[@]}" "file://$repo_root/$content_dir/document.html" \
@@ -89,62 +93,97 @@ timeout 120 chromium "${chromium_opts[@]}" "file://$repo_root/$content_dir/docum
   cat "$work/chromium.log" >&2
   fail "chromium could not print $content_dir/document.html"
 }
-[ -s "$work/audio/pdf.pdf" ] || {
+[ -s "$stage/pdf.pdf" ] || {
   cat "$work/chromium.log" >&2
   fail "chromium wrote no PDF"
 }
-
-# Replace the previous output only once everything was built, and drop lessons
-# that are no longer in the manifest.
-mkdir -p "$out_dir"
-rm -f "$out_dir"/*.mp3 "$out_dir/source.json" "$out_dir/pdf.pdf"
-cp "$work"/audio/* "$out_dir/"
+# The print time is the only thing that changes between runs; pin it so an
+# unchanged document gives an identical file. Same length, so offsets hold.
+perl -pi -e 's{/(CreationDate|ModDate) \(D:\d{14}}{/$1 (D:20000101000000}g' "$stage/pdf.pdf"
 
 # --- Verification --------------------------------------------------------------
 
-echo "Lessons:"
-total_bytes=0
-shopt -s nullglob
-mp3s=("$out_dir"/*.mp3)
-[ ${#mp3s[@]} -gt 0 ] || fail "no MP3 in $out_dir"
-for mp3 in "${mp3s[@]}"; do
-  seconds=$(duration_of "$mp3")
-  bytes=$(stat -c %s "$mp3")
-  total_bytes=$((total_bytes + bytes))
-  printf '  %-24s %6.2f s %8d bytes\n' "$(basename "$mp3")" "$seconds" "$bytes"
-  within_limits "$seconds" || fail "$mp3 lasts ${seconds}s, outside ${min_seconds}-${max_seconds}s"
-done
-printf '  total: %d files, %d bytes\n' "${#mp3s[@]}" "$total_bytes"
-[ "$total_bytes" -lt "$max_audio_bytes" ] || fail "audio totals $total_bytes bytes, not under $max_audio_bytes"
-
-catalogue=$out_dir/source.json
+catalogue=$stage/source.json
 jq -e 'type == "array" and length > 0 and all(.[];
     type == "object" and (keys_unsorted == ["album", "title", "source"])
     and all(.[]; type == "string" and length > 0))' "$catalogue" >/dev/null ||
-  fail "$catalogue is not an array of {album, title, source} string objects"
+  fail "source.json is not an array of {album, title, source} string objects"
+shopt -s nullglob
 listed=$(jq -r '.[].source' "$catalogue" | sort)
-present=$(for mp3 in "${mp3s[@]}"; do echo "audio/$(basename "$mp3")"; done | sort)
+present=$(for mp3 in "$stage"/*.mp3; do echo "audio/$(basename "$mp3")"; done | sort)
 [ "$listed" = "$present" ] || {
   diff <(echo "$listed") <(echo "$present") >&2 || true
-  fail "$catalogue does not list exactly the MP3s in $out_dir"
+  fail "source.json does not list exactly the MP3s made"
 }
-echo "Catalogue: $(jq length "$catalogue") lessons in $(jq '[.[].album] | unique | length' "$catalogue") albums"
 
-pdf=$out_dir/pdf.pdf
+echo "Lessons, in catalogue order:"
+total_bytes=0
+while IFS=$'\t' read -r source album title; do
+  mp3=$work/public/$source
+  seconds=$(duration_of "$mp3")
+  format=$(ffprobe -v error -select_streams a:0 -show_entries stream=codec_name,channels,sample_rate \
+    -of csv=p=0 "$mp3")
+  bytes=$(stat -c %s "$mp3")
+  total_bytes=$((total_bytes + bytes))
+  printf '  %-18s %6.2f s %7d bytes  %s / %s\n' "$(basename "$mp3")" "$seconds" "$bytes" "$album" "$title"
+  within_limits "$seconds" || fail "$(basename "$mp3") lasts ${seconds}s, outside ${min_seconds}-${max_seconds}s"
+  [ "$format" = "mp3,22050,1" ] || fail "$(basename "$mp3") is '$format', expected mono 22050 Hz MP3"
+done < <(jq -r '.[] | [.source, .album, .title] | @tsv' "$catalogue")
+echo "  total: $(jq length "$catalogue") lessons in $(jq '[.[].album] | unique | length' "$catalogue") albums, $total_bytes bytes"
+[ "$total_bytes" -lt "$max_audio_bytes" ] || fail "audio totals $total_bytes bytes, not under $max_audio_bytes"
+
+pdf=$stage/pdf.pdf
+pdf_bytes=$(stat -c %s "$pdf")
+[ "$pdf_bytes" -lt "$max_pdf_bytes" ] || fail "pdf.pdf is $pdf_bytes bytes, not under $max_pdf_bytes"
 pages=$(pdfinfo "$pdf" | awk '/^Pages:/ { print $2 }')
-[ "${pages:-0}" -ge "$min_pdf_pages" ] || fail "$pdf has ${pages:-no} pages, expected at least $min_pdf_pages"
+[ "${pages:-0}" -ge "$min_pdf_pages" ] || fail "pdf.pdf has ${pages:-no} pages, expected at least $min_pdf_pages"
 # Extracted text must be Arabic script, not glyph ids: proves selectable text.
 text=$(pdftotext "$pdf" -)
-LC_ALL=C.UTF-8 grep -qP '\p{Arabic}{4}' <<<"$text" || fail "$pdf has no extractable Arabic text"
+LC_ALL=C.UTF-8 grep -qP '\p{Arabic}{4}' <<<"$text" || fail "pdf.pdf has no extractable Arabic text"
 # Any font besides Amiri would mean a glyph fell back to another family.
 fonts=$(pdffonts "$pdf" | tail -n +3)
-[ -n "$fonts" ] || fail "$pdf embeds no fonts"
+[ -n "$fonts" ] || fail "pdf.pdf embeds no fonts"
 if grep -qv 'Amiri' <<<"$fonts"; then
   echo "$fonts" >&2
-  fail "$pdf uses fonts other than Amiri"
+  fail "pdf.pdf uses fonts other than Amiri"
 fi
 if awk '$(NF-4) != "yes" { bad = 1 } END { exit !bad }' <<<"$fonts"; then
   echo "$fonts" >&2
-  fail "$pdf has fonts that are not embedded"
+  fail "pdf.pdf has fonts that are not embedded"
 fi
-echo "Document: $pdf, $pages pages, $(stat -c %s "$pdf") bytes"
+# Vowel marks that rise above their line box get painted by Chromium at the
+# foot of the previous page too, as a speck under its last line. Look for a
+# last band of ink that is tiny and stands well apart from the text above it.
+stray_pages=""
+for page in $(seq 1 "$pages"); do
+  status=0
+  pdftoppm -gray -r 72 -f "$page" -l "$page" "$pdf" | perl -0777 -ne '
+    my ($w, $h, $px) = /^P5\s+(\d+)\s+(\d+)\s+\d+\s(.*)$/s or die "not a PGM\n";
+    my @bands;
+    for my $y (0 .. $h - 1) {
+      my $ink = () = substr($px, $y * $w, $w) =~ /[\x00-\xc7]/g;
+      next unless $ink;
+      if (@bands && $bands[-1][1] == $y - 1) { $bands[-1][1] = $y; $bands[-1][2] += $ink }
+      else { push @bands, [$y, $y, $ink] }
+    }
+    exit 0 if @bands < 2;
+    my ($last, $prev) = ($bands[-1], $bands[-2]);
+    exit($last->[2] < 20 && $last->[0] - $prev->[1] > 6 ? 3 : 0);' || status=$?
+  case $status in
+    0) ;;
+    3) stray_pages+=" $page" ;;
+    *) fail "could not scan page $page of pdf.pdf" ;;
+  esac
+done
+[ -z "$stray_pages" ] || fail "pdf.pdf has stray vowel marks at the foot of page(s)$stray_pages; raise the line-height in document.html"
+# The table of contents links into the text; the viewer's link handling is
+# tested against these named destinations.
+dests=$(pdfinfo -dests "$pdf")
+grep -q '"bab-al-irab"' <<<"$dests" || fail "pdf.pdf lacks the bab-al-irab link target"
+echo "Document: $out_dir/pdf.pdf, $pages pages, $pdf_bytes bytes, $(($(wc -l <<<"$dests") - 1)) link targets"
+
+# Replace the previous output, dropping lessons no longer in the manifest.
+mkdir -p "$out_dir"
+rm -f "$out_dir"/*.mp3 "$out_dir/source.json" "$out_dir/pdf.pdf"
+cp "$stage"/* "$out_dir/"
+echo "Wrote $(find "$stage" -type f | wc -l) files to $out_dir/"
