@@ -1,0 +1,4 @@
+export { baseTheme } from './base-theme.ts';
+export { buildTheme } from './build-theme.ts';
+export { tajawalFontFamily } from './font-families.ts';
+export { documentTitleStyle, headingStyle } from './text-styles.ts';
