@@ -76,6 +76,7 @@ describe('buildTheme', () => {
       expected.typography[variant].fontFamily = tajawalFontFamily;
     }
     expect(data(built)).toEqual(data(expected));
+    expect(built.spacing(1)).toBe(base.spacing(1));
   });
 
   test('gives equal themes on every call', () => {
