@@ -33,7 +33,7 @@ export function buildTheme(): Theme {
   return createTheme(
     {
       ...base,
-      m3: { ...base.m3, primary },
+      // The primary colour alone; the Material 3 colour scheme (`m3`) stays the base's.
       // Only `main`: MUI works out light, dark and the contrast text for it.
       palette: { ...base.palette, primary: { main: primary } },
     },

@@ -71,7 +71,6 @@ describe('buildTheme', () => {
   test('changes nothing but the primary colour and the text variants’ family', () => {
     const expected = data(base) as typeof base;
     expected.palette.primary = built.palette.primary;
-    expected.m3 = { ...expected.m3, primary: indigo[500] };
     for (const variant of [...typeScale, ...muiDefaults]) {
       expected.typography[variant].fontFamily = tajawalFontFamily;
     }
