@@ -1,0 +1,29 @@
+/** Cycles the loop mode: off, all, one, and back to off. */
+import { Repeat, RepeatOne } from '@mui/icons-material';
+import { IconButton } from '@mui/material';
+import { grey, orange } from '@mui/material/colors';
+import type { AudioPlayer, LoopMode } from '../platform/player/index.ts';
+import { useObservableValue } from '../platform/use-observable.ts';
+
+/** In the order a press cycles through them. */
+export const loopModeLooks = [
+  { mode: 'off', Icon: Repeat, color: grey[500] },
+  { mode: 'all', Icon: Repeat, color: orange[500] },
+  { mode: 'one', Icon: RepeatOne, color: orange[500] },
+] as const satisfies readonly { mode: LoopMode }[];
+
+export function LoopToggle({ player }: { player: AudioPlayer<unknown> }) {
+  const shown = useObservableValue(player.loopMode);
+  const index = loopModeLooks.findIndex((look) => look.mode === shown);
+  const { Icon, color } = loopModeLooks[index] ?? loopModeLooks[0];
+  const next = loopModeLooks[(index + 1) % loopModeLooks.length] ?? loopModeLooks[0];
+  return (
+    <IconButton
+      aria-label={`Loop: ${shown}`}
+      onClick={() => void player.setLoopMode(next.mode)}
+      sx={{ color }}
+    >
+      <Icon />
+    </IconButton>
+  );
+}

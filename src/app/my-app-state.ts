@@ -1,0 +1,144 @@
+/**
+ * The root's controller: it turns the catalogue into the playlist, owns the one player for its
+ * whole life, declares spoken audio, loads the playlist, logs the engine's errors and releases the
+ * player when the app is detached or the root removed. The screen reads `_player` and `_playlist`
+ * and rebuilds whenever `rebuilds` moves on.
+ */
+import type { Observable } from 'rxjs';
+import type { AudioMetadata } from '../audio-metadata.ts';
+import { AudioSession, speechAudioSessionConfiguration } from '../platform/audio-session.ts';
+import {
+  addLifecycleObserver,
+  type AppLifecycleObserver,
+  type AppLifecycleState,
+} from '../platform/lifecycle.ts';
+import { logLine } from '../platform/log.ts';
+import { MediaItem } from '../platform/media-service/index.ts';
+import {
+  AudioPlayer,
+  ConcatenatingAudioSource,
+  PlayerLoadError,
+  UriAudioSource,
+} from '../platform/player/index.ts';
+import { setStatusBarColor } from '../platform/status-bar.ts';
+import { observableValue, type ObservableValue } from '../platform/streams.ts';
+import { type PositionData, positionDataStream } from './position-data.ts';
+
+/** Numbers the media items of the whole program, so no two ever share an id. */
+let nextMediaId = 0;
+
+/** The platform facilities that the controller reaches; tests replace some of them. */
+export interface MyAppStateFacilities {
+  readonly createPlayer: () => AudioPlayer<MediaItem>;
+  readonly observeLifecycle: (observer: AppLifecycleObserver) => () => void;
+  readonly setStatusBarColor: (color: string) => void;
+  readonly audioSession: () => Promise<AudioSession>;
+  /** Resolves the catalogue's relative sources. */
+  readonly baseUri: () => string;
+}
+
+const platformFacilities: MyAppStateFacilities = {
+  createPlayer: () => new AudioPlayer<MediaItem>(),
+  observeLifecycle: (observer) => addLifecycleObserver(observer),
+  setStatusBarColor: (color) => {
+    setStatusBarColor(color);
+  },
+  audioSession: () => AudioSession.instance,
+  baseUri: () => document.baseURI,
+};
+
+export class MyAppState implements AppLifecycleObserver {
+  private _playerField: AudioPlayer<MediaItem> | undefined;
+  private _playlistField: ConcatenatingAudioSource<MediaItem> | undefined;
+  private _stopObservingLifecycle: (() => void) | undefined;
+  private readonly _rebuilds = observableValue(0);
+  private readonly _facilities: MyAppStateFacilities;
+
+  constructor(
+    private readonly _items: readonly AudioMetadata[],
+    facilities: Partial<MyAppStateFacilities> = {},
+  ) {
+    this._facilities = { ...platformFacilities, ...facilities };
+  }
+
+  get _player(): AudioPlayer<MediaItem> {
+    if (!this._playerField) throw new Error('_player was read before it was set');
+    return this._playerField;
+  }
+
+  get _playlist(): ConcatenatingAudioSource<MediaItem> {
+    if (!this._playlistField) throw new Error('_playlist was read before it was set');
+    return this._playlistField;
+  }
+
+  /** Moves on each time the screen must be built again as a whole. */
+  get rebuilds(): ObservableValue<number> {
+    return this._rebuilds;
+  }
+
+  /** The start sequence, run once when the root is first built. */
+  initState(): void {
+    this.getPlayList();
+    this._stopObservingLifecycle = this._facilities.observeLifecycle(this);
+    this._playerField = this._facilities.createPlayer();
+    this._facilities.setStatusBarColor('#000000');
+    void this._init();
+  }
+
+  getPlayList(): void {
+    if (this._playlistField) throw new Error('the playlist is built only once');
+    const base = this._facilities.baseUri();
+    const sources = this._items.map((entry) => {
+      const uri = new URL(entry.source, base);
+      const id = String(nextMediaId++);
+      return new UriAudioSource(uri, {
+        tag: new MediaItem({ id, title: entry.title, album: entry.album }),
+      });
+    });
+    this._playlistField = new ConcatenatingAudioSource(sources);
+  }
+
+  async _init(): Promise<void> {
+    const session = await this._facilities.audioSession();
+    await session.configure(speechAudioSessionConfiguration);
+    const player = this._player;
+    player.playbackEvents.subscribe((notice) => {
+      if (notice.kind === 'error') logLine(`A stream error occurred: ${String(notice.error)}`);
+    });
+    try {
+      await player.setAudioSource(this._playlist, { preload: true });
+    } catch (error) {
+      if (!(error instanceof PlayerLoadError)) throw error;
+      logLine(`Error loading audio source: ${String(error)}`);
+    }
+    player.positionDiscontinuities.subscribe(({ reason, previousEvent }) => {
+      if (reason === 'autoAdvance') this._showItemFinished(previousEvent.currentIndex);
+    });
+    player.processingState.subscribe((state) => {
+      if (state === 'completed') this._showItemFinished(player.currentIndex.value);
+    });
+  }
+
+  /** A hook for the moment an item has finished; it shows nothing. */
+  _showItemFinished(_index: number | null): void {
+    // Nothing to show yet: the place where a finished lesson would be marked.
+  }
+
+  get _positionDataStream(): Observable<PositionData> {
+    return positionDataStream(this._player);
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state !== 'detached') return;
+    void this._player.stop();
+    void this._player.dispose();
+    this._rebuilds.next(this._rebuilds.value + 1);
+  }
+
+  /** Tear-down, when the root is removed. */
+  dispose(): void {
+    this._stopObservingLifecycle?.();
+    void this._player.stop();
+    void this._player.dispose();
+  }
+}

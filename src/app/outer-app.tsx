@@ -1,0 +1,19 @@
+/**
+ * The outer app root: the toolkit's default light theme, English (United States) only, and the
+ * page stack on which the document screen and the dialogs are pushed.
+ */
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import type { ReactNode } from 'react';
+import { PageStack } from '../platform/navigation.tsx';
+import { baseTheme } from './theme/index.ts';
+
+const theme = baseTheme();
+
+export function OuterApp({ home }: { home: ReactNode }) {
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <PageStack home={home} />
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,115 @@
+/**
+ * The player screen: an app root of its own, in the app's theme, with the app bar and the
+ * regions below it. Each region subscribes to its own observable value and renders alone.
+ */
+import { PictureAsPdf, Share } from '@mui/icons-material';
+import {
+  AppBar,
+  Box,
+  CssBaseline,
+  IconButton,
+  ThemeProvider,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { lazy, Suspense } from 'react';
+import { SeekBar } from '../common/seek-bar.tsx';
+import { ControlButtons } from '../common/control-buttons.tsx';
+import { useNavigator } from '../platform/navigation.tsx';
+import { useLatest } from '../platform/use-observable.ts';
+import { Duration } from '../platform/duration.ts';
+import { LoopToggle } from './loop-toggle.tsx';
+import type { MyAppState } from './my-app-state.ts';
+import { NowPlayingHeader } from './now-playing-header.tsx';
+import { shareApp } from './share-action.ts';
+import { ShuffleToggle } from './shuffle-toggle.tsx';
+import { buildTheme, headingStyle } from './theme/index.ts';
+import { useMemo } from 'react';
+
+const PdfViewer = lazy(() => import('../pdf-viewer/pdf-viewer.tsx'));
+
+export function PlayerScreen({ state }: { state: MyAppState }) {
+  const navigator = useNavigator();
+  const theme = buildTheme();
+  const player = state._player;
+  const openDocument = () => {
+    void navigator.push(() => (
+      <Suspense fallback={null}>
+        <PdfViewer />
+      </Suspense>
+    ));
+  };
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <Box
+        lang="en"
+        dir="ltr"
+        sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+      >
+        <AppBar position="static">
+          <Toolbar>
+            <IconButton
+              edge="start"
+              aria-label="Share"
+              onClick={() => void shareApp()}
+              sx={{ color: 'white' }}
+            >
+              <Share />
+            </IconButton>
+            <Typography variant="titleLarge" component="h1" sx={{ color: 'white', flex: 1 }}>
+              Selvaran
+            </Typography>
+            <IconButton
+              edge="end"
+              aria-label="Open document"
+              onClick={openDocument}
+              sx={{ color: 'white' }}
+            >
+              <PictureAsPdf />
+            </IconButton>
+          </Toolbar>
+        </AppBar>
+        <Box
+          component="main"
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            px: 'env(safe-area-inset-left)',
+            pb: 'env(safe-area-inset-bottom)',
+          }}
+        >
+          <NowPlayingHeader player={player} />
+          <ControlButtons player={player} />
+          <SeekBarRegion state={state} />
+          <Box sx={{ height: 8, flexShrink: 0 }} />
+          <Box sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+            <LoopToggle player={player} />
+            <Typography component="h2" sx={{ ...headingStyle, flex: 1, textAlign: 'center' }}>
+              قائمة التشغيل
+            </Typography>
+            <ShuffleToggle player={player} />
+          </Box>
+          <Box sx={{ flex: 1, minHeight: 0, width: '100%' }} />
+        </Box>
+      </Box>
+    </ThemeProvider>
+  );
+}
+
+/** Made once per build of the screen: a new position stream, dropped with the screen. */
+function SeekBarRegion({ state }: { state: MyAppState }) {
+  const stream = useMemo(() => state._positionDataStream, [state]);
+  const data = useLatest(stream, null);
+  return (
+    <SeekBar
+      duration={data?.duration ?? Duration.zero}
+      position={data?.position ?? Duration.zero}
+      bufferedPosition={data?.bufferedPosition ?? Duration.zero}
+      onSeekEnd={(position) => void state._player.seek(position)}
+    />
+  );
+}

@@ -1,0 +1,139 @@
+/**
+ * The transport controls: volume, previous, play / pause / replay, next and speed. Each control
+ * that changes with the player renders alone, from its own observable value.
+ */
+import { Pause, PlayArrow, Replay, SkipNext, SkipPrevious, VolumeUp } from '@mui/icons-material';
+import { Box, Button, CircularProgress, IconButton } from '@mui/material';
+import { Duration } from '../platform/duration.ts';
+import { useNavigator } from '../platform/navigation.tsx';
+import type { AudioPlayer } from '../platform/player/index.ts';
+import { useObservableValue } from '../platform/use-observable.ts';
+import { showSliderDialog } from './slider-dialog.tsx';
+
+export interface ControlButtonsProps {
+  readonly player: AudioPlayer<unknown>;
+}
+
+export function ControlButtons({ player }: ControlButtonsProps) {
+  const navigator = useNavigator();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', width: 'fit-content' }}>
+      <IconButton
+        aria-label="Volume"
+        onClick={() => {
+          showSliderDialog(navigator, {
+            title: 'Adjust volume',
+            divisions: 10,
+            min: 0,
+            max: 1,
+            value: player.volume.value,
+            stream: player.volume,
+            onChanged: (volume) => void player.setVolume(volume),
+          });
+        }}
+      >
+        <VolumeUp />
+      </IconButton>
+      <PreviousButton player={player} />
+      <PlayPauseButton player={player} />
+      <NextButton player={player} />
+      <SpeedButton
+        player={player}
+        onPress={() => {
+          showSliderDialog(navigator, {
+            title: 'Adjust speed',
+            divisions: 10,
+            min: 0.5,
+            max: 1.5,
+            value: player.speed.value,
+            stream: player.speed,
+            onChanged: (speed) => void player.setSpeed(speed),
+          });
+        }}
+      />
+    </Box>
+  );
+}
+
+function PreviousButton({ player }: ControlButtonsProps) {
+  // The sequence state only says when to look again; the answer is the player's own.
+  useObservableValue(player.sequenceState);
+  return (
+    <IconButton
+      aria-label="Previous"
+      disabled={!player.hasPrevious}
+      onClick={() => void player.seekToPrevious()}
+    >
+      <SkipPrevious />
+    </IconButton>
+  );
+}
+
+function NextButton({ player }: ControlButtonsProps) {
+  useObservableValue(player.sequenceState);
+  return (
+    <IconButton
+      aria-label="Next"
+      disabled={!player.hasNext}
+      onClick={() => void player.seekToNext()}
+    >
+      <SkipNext />
+    </IconButton>
+  );
+}
+
+const bigIcon = { fontSize: 64 } as const;
+
+function PlayPauseButton({ player }: ControlButtonsProps) {
+  const { playing, processingState } = useObservableValue(player.playerState);
+  if (processingState === 'loading' || processingState === 'buffering') {
+    return (
+      <Box sx={{ m: 1, width: 64, height: 64, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Loading" size={64} />
+      </Box>
+    );
+  }
+  if (!playing) {
+    return (
+      <IconButton aria-label="Play" onClick={() => void player.play()}>
+        <PlayArrow sx={bigIcon} />
+      </IconButton>
+    );
+  }
+  if (processingState !== 'completed') {
+    return (
+      <IconButton aria-label="Pause" onClick={() => void player.pause()}>
+        <Pause sx={bigIcon} />
+      </IconButton>
+    );
+  }
+  return (
+    <IconButton
+      aria-label="Replay"
+      onClick={() => {
+        const first = player.effectiveIndices[0];
+        void player.seek(Duration.zero, first === undefined ? {} : { index: first });
+      }}
+    >
+      <Replay sx={bigIcon} />
+    </IconButton>
+  );
+}
+
+/** The speed with one digit after the point and an "x": 1.5 reads 1.5x. */
+export function speedLabel(speed: number): string {
+  return `${speed.toFixed(1)}x`;
+}
+
+function SpeedButton({ player, onPress }: ControlButtonsProps & { onPress: () => void }) {
+  const speed = useObservableValue(player.speed);
+  return (
+    <Button
+      aria-label="Speed"
+      onClick={onPress}
+      sx={{ fontWeight: 700, minWidth: 64, textTransform: 'none' }}
+    >
+      {speedLabel(speed)}
+    </Button>
+  );
+}

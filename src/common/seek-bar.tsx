@@ -1,0 +1,107 @@
+/**
+ * The seek bar: where playback stands in the current item, how far it is buffered, and the time
+ * that remains. Dragging (or tapping) chooses a position, handed on once, on release.
+ */
+import { Box, Slider, Typography } from '@mui/material';
+import { blue, grey } from '@mui/material/colors';
+import { useReducer, useRef } from 'react';
+import { Duration } from '../platform/duration.ts';
+import { HiddenThumbComponentShape } from './hidden-thumb-component-shape.tsx';
+import { remainingTimeLabel } from './remaining-time.ts';
+
+export interface SeekBarProps {
+  readonly duration: Duration;
+  readonly position: Duration;
+  readonly bufferedPosition: Duration;
+  /** Called once when the user lets go, with the chosen position. */
+  readonly onSeekEnd: (position: Duration) => void;
+}
+
+const trackHeight = 2;
+
+/** The smaller of two whole-millisecond values; `a` when they are equal. */
+const smaller = (a: number, b: number) => (b < a ? b : a);
+
+/** Rounds halves away from zero, as a release at 1234.5 ms seeks to 1235 ms. */
+const roundHalfAwayFromZero = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
+
+/** Time as a listener reads it, for screen readers. */
+function spokenTime(milliseconds: number): string {
+  return remainingTimeLabel(Duration.fromMilliseconds(milliseconds));
+}
+
+/** `SeekBarState`: the drag value survives the rebuilds that bring new positions. */
+function useSeekBarState() {
+  const dragValue = useRef<number | undefined>(undefined);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  return {
+    dragValue,
+    onChanged(value: number) {
+      dragValue.current = value;
+      rebuild();
+    },
+  };
+}
+
+export function SeekBar({ duration, position, bufferedPosition, onSeekEnd }: SeekBarProps) {
+  const { dragValue, onChanged } = useSeekBarState();
+  const durationMs = Duration.toMilliseconds(duration);
+  const positionValue = smaller(dragValue.current ?? Duration.toMilliseconds(position), durationMs);
+  const bufferedValue = smaller(Duration.toMilliseconds(bufferedPosition), durationMs);
+  const remaining = Duration.fromMicroseconds(duration - position);
+
+  const onChange = (_event: Event, value: number) => {
+    onChanged(value);
+  };
+  const onChangeCommitted = (_event: unknown, value: number) => {
+    onSeekEnd(Duration.fromMilliseconds(roundHalfAwayFromZero(value)));
+    // Cleared without a rebuild: the thumb stays where it was let go until the next position.
+    dragValue.current = undefined;
+  };
+  const shared = {
+    min: 0,
+    max: durationMs,
+    step: null,
+    marks: [],
+    onChange,
+    onChangeCommitted,
+    sx: { '& .MuiSlider-track, & .MuiSlider-rail': { height: trackHeight } },
+  } as const;
+
+  return (
+    <Box sx={{ position: 'relative', width: '100%' }}>
+      <Slider
+        {...shared}
+        aria-hidden
+        tabIndex={-1}
+        value={bufferedValue}
+        slots={{ thumb: HiddenThumbComponentShape }}
+        sx={{
+          ...shared.sx,
+          position: 'absolute',
+          inset: 0,
+          color: blue[100],
+          '& .MuiSlider-rail': { height: trackHeight, backgroundColor: grey[300], opacity: 1 },
+        }}
+      />
+      <Slider
+        {...shared}
+        value={positionValue}
+        aria-label="Position"
+        getAriaValueText={(value) => `${spokenTime(value)} of ${spokenTime(durationMs)}`}
+        sx={{
+          ...shared.sx,
+          display: 'block',
+          '& .MuiSlider-rail': { height: trackHeight, opacity: 0 },
+        }}
+      />
+      <Typography
+        variant="bodySmall"
+        component="span"
+        sx={{ position: 'absolute', right: 16, bottom: 0 }}
+      >
+        {remainingTimeLabel(remaining)}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,10 @@
+/** What the app knows of itself: on the web, the package name is a build setting. */
+import { packageName } from '../build-settings.ts';
+
+export interface ApplicationInfo {
+  readonly packageName: string;
+}
+
+export function applicationInfo(): Promise<ApplicationInfo> {
+  return Promise.resolve({ packageName });
+}

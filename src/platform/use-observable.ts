@@ -1,0 +1,46 @@
+/**
+ * Views that rebuild on each value of a stream: the component re-renders alone, on its own
+ * stream's values, and holds no copy of them.
+ */
+import { useMemo, useSyncExternalStore } from 'react';
+import type { Observable } from 'rxjs';
+
+/** The latest value of an observable value (one that can be read at any moment). */
+export function useObservableValue<T>(source: Observable<T> & { readonly value: T }): T {
+  const subscribe = useMemo(() => subscriber(source), [source]);
+  return useSyncExternalStore(subscribe, () => source.value);
+}
+
+/**
+ * The latest value of a stream that cannot be read at any moment, or `absent` until its first
+ * value. A new stream is subscribed afresh and the old one dropped.
+ */
+export function useLatest<T, A>(stream: Observable<T>, absent: A): T | A {
+  const store = useMemo(() => latestStore(stream, absent), [stream, absent]);
+  return useSyncExternalStore(store.subscribe, store.read);
+}
+
+function subscriber<T>(source: Observable<T>) {
+  return (onChange: () => void) => {
+    const subscription = source.subscribe(onChange);
+    return () => {
+      subscription.unsubscribe();
+    };
+  };
+}
+
+function latestStore<T, A>(stream: Observable<T>, absent: A) {
+  let latest: T | A = absent;
+  return {
+    subscribe: (onChange: () => void) => {
+      const subscription = stream.subscribe((value) => {
+        latest = value;
+        onChange();
+      });
+      return () => {
+        subscription.unsubscribe();
+      };
+    },
+    read: () => latest,
+  };
+}
