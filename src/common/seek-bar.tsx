@@ -4,7 +4,7 @@
  */
 import { Box, Slider, Typography } from '@mui/material';
 import { blue, grey } from '@mui/material/colors';
-import { useReducer, useRef } from 'react';
+import { type KeyboardEvent, useReducer, useRef } from 'react';
 import { Duration } from '../platform/duration.ts';
 import { HiddenThumbComponentShape } from './hidden-thumb-component-shape.tsx';
 import { remainingTimeLabel } from './remaining-time.ts';
@@ -18,6 +18,19 @@ export interface SeekBarProps {
 }
 
 const trackHeight = 2;
+
+/** Fine enough to be continuous: the slider picks positions to the microsecond. */
+const continuousStep = 0.001;
+
+/** What one press of an arrow key moves, in milliseconds; Page Up and Down move a minute. */
+const keyboardSteps: Readonly<Record<string, number>> = {
+  ArrowRight: 5_000,
+  ArrowUp: 5_000,
+  ArrowLeft: -5_000,
+  ArrowDown: -5_000,
+  PageUp: 60_000,
+  PageDown: -60_000,
+};
 
 /** The smaller of two whole-millisecond values; `a` when they are equal. */
 const smaller = (a: number, b: number) => (b < a ? b : a);
@@ -58,18 +71,32 @@ export function SeekBar({ duration, position, bufferedPosition, onSeekEnd }: See
     // Cleared without a rebuild: the thumb stays where it was let go until the next position.
     dragValue.current = undefined;
   };
+  // At the slider's own fine step a key press would move nothing a listener could hear, so keys
+  // seek by whole seconds instead, each press at once.
+  const onKeyDownCapture = (event: KeyboardEvent<HTMLElement>) => {
+    const from = Duration.toMilliseconds(position);
+    const target =
+      event.key === 'Home'
+        ? 0
+        : event.key === 'End'
+          ? durationMs
+          : from + (keyboardSteps[event.key] ?? NaN);
+    if (Number.isNaN(target)) return;
+    event.preventDefault();
+    event.stopPropagation();
+    onSeekEnd(Duration.fromMilliseconds(Math.min(Math.max(0, target), durationMs)));
+  };
   const shared = {
     min: 0,
     max: durationMs,
-    step: null,
-    marks: [],
+    step: continuousStep,
     onChange,
     onChangeCommitted,
     sx: { '& .MuiSlider-track, & .MuiSlider-rail': { height: trackHeight } },
   } as const;
 
   return (
-    <Box sx={{ position: 'relative', width: '100%' }}>
+    <Box sx={{ position: 'relative', width: '100%' }} onKeyDownCapture={onKeyDownCapture}>
       <Slider
         {...shared}
         aria-hidden
