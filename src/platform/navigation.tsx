@@ -19,9 +19,9 @@ export type RouteBuilder = (close: () => void) => ReactNode;
 
 export interface PageNavigator {
   /** Puts an entry on top of the stack; resolves when it has been popped. */
-  push(build: RouteBuilder): Promise<void>;
+  readonly push: (build: RouteBuilder) => Promise<void>;
   /** Pops the top entry, as the back action does. */
-  pop(): void;
+  readonly pop: () => void;
 }
 
 interface Route {

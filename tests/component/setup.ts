@@ -5,6 +5,13 @@ import { afterEach } from 'vitest';
 afterEach(cleanup);
 
 // jsdom has pointer events but not pointer capture, which MUI's sliders use while dragging.
-Element.prototype.hasPointerCapture ??= () => false;
-Element.prototype.setPointerCapture ??= () => undefined;
-Element.prototype.releasePointerCapture ??= () => undefined;
+const pointerCapture = {
+  hasPointerCapture: () => false,
+  setPointerCapture: () => undefined,
+  releasePointerCapture: () => undefined,
+};
+for (const [name, standIn] of Object.entries(pointerCapture)) {
+  if (!(name in Element.prototype)) {
+    Object.defineProperty(Element.prototype, name, { value: standIn, configurable: true });
+  }
+}
