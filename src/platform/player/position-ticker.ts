@@ -1,0 +1,38 @@
+/** The timer that reads the position while playing. */
+import { Duration } from '../duration.ts';
+import type { Clock } from './clock.ts';
+
+const fastestMs = 16;
+const slowestMs = 200;
+
+/** An 800th of the item, within 16–200 ms: a seek bar moves by about a pixel at a time. */
+export function positionUpdatePeriod(duration: Duration | null): number {
+  if (duration === null) return fastestMs;
+  return Math.min(slowestMs, Math.max(fastestMs, Duration.toMilliseconds(duration) / 800));
+}
+
+export class PositionTicker {
+  #cancel: (() => void) | null = null;
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly period: () => number,
+    private readonly onTick: () => void,
+  ) {}
+
+  start(): void {
+    if (this.#cancel === null) this.#schedule();
+  }
+
+  stop(): void {
+    this.#cancel?.();
+    this.#cancel = null;
+  }
+
+  #schedule(): void {
+    this.#cancel = this.clock.setTimer(this.period(), () => {
+      this.#schedule();
+      this.onTick();
+    });
+  }
+}

@@ -1,0 +1,93 @@
+/**
+ * The play order while shuffle mode is on: a permutation of the playlist's indices, kept in step
+ * with every playlist edit. The functions are pure; `DefaultShuffleOrder` holds their result.
+ */
+
+/** A source of uniform numbers in [0, 1), like `Math.random`; pass a seeded one for repeatable orders. */
+export type Random = () => number;
+
+export interface ShuffleOrder {
+  /** The playlist's indices in shuffled play order; replaced, never mutated, on each change. */
+  readonly indices: readonly number[];
+  /** A new random order of `length` items; `first`, when given, plays first. */
+  shuffle(length: number, first?: number): void;
+  /** `count` items were inserted at `index`: each takes a random place in the order. */
+  insert(index: number, count: number): void;
+  /** The item at `index` was removed: it leaves its place and the others keep theirs. */
+  removeAt(index: number): void;
+  /** The item at `from` moved to `to`: it keeps its place in play order. */
+  move(from: number, to: number): void;
+}
+
+function randomBelow(bound: number, random: Random): number {
+  return Math.min(bound - 1, Math.floor(random() * bound));
+}
+
+export function shuffledOrder(length: number, random: Random, first?: number): number[] {
+  const order = Array.from({ length }, (_, index) => index);
+  for (let end = length - 1; end > 0; end--) {
+    const pick = randomBelow(end + 1, random);
+    [order[end], order[pick]] = [order[pick] as number, order[end] as number];
+  }
+  if (first !== undefined) {
+    const at = order.indexOf(first);
+    if (at > 0) [order[0], order[at]] = [first, order[0] as number];
+  }
+  return order;
+}
+
+export function orderAfterInsert(
+  order: readonly number[],
+  index: number,
+  count: number,
+  random: Random,
+): number[] {
+  const result = order.map((item) => (item >= index ? item + count : item));
+  for (let added = 0; added < count; added++) {
+    result.splice(randomBelow(result.length + 1, random), 0, index + added);
+  }
+  return result;
+}
+
+export function orderAfterRemove(order: readonly number[], index: number): number[] {
+  const result: number[] = [];
+  for (const item of order) {
+    if (item !== index) result.push(item > index ? item - 1 : item);
+  }
+  return result;
+}
+
+export function orderAfterMove(order: readonly number[], from: number, to: number): number[] {
+  return order.map((item) => {
+    if (item === from) return to;
+    if (from < to && item > from && item <= to) return item - 1;
+    if (from > to && item >= to && item < from) return item + 1;
+    return item;
+  });
+}
+
+export class DefaultShuffleOrder implements ShuffleOrder {
+  #indices: readonly number[] = [];
+
+  constructor(private readonly random: Random = Math.random) {}
+
+  get indices(): readonly number[] {
+    return this.#indices;
+  }
+
+  shuffle(length: number, first?: number): void {
+    this.#indices = shuffledOrder(length, this.random, first);
+  }
+
+  insert(index: number, count: number): void {
+    this.#indices = orderAfterInsert(this.#indices, index, count, this.random);
+  }
+
+  removeAt(index: number): void {
+    this.#indices = orderAfterRemove(this.#indices, index);
+  }
+
+  move(from: number, to: number): void {
+    this.#indices = orderAfterMove(this.#indices, from, to);
+  }
+}
