@@ -490,8 +490,8 @@ export class AudioPlayer<Tag> {
 
   #publishSequence(currentIndex: number | null): void {
     if (!this.#source) return;
-    update(this.#store.currentIndex, currentIndex);
     this.#store.sequenceState.next(this.#sequenceFor(currentIndex));
+    update(this.#store.currentIndex, currentIndex);
   }
 
   #view(sourceChanged = false): MediaView<Tag> {

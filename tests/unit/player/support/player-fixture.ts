@@ -102,6 +102,10 @@ export function playerOn(media: Readonly<Record<string, number | SimulatedMedia>
     elements,
     recording,
     activeElement,
+    /** Makes the network serve `name` from now on. */
+    serve(name: string, described: SimulatedMedia) {
+      catalogue.set(uriOf(name).href, described);
+    },
     fail(fault: MediaFault) {
       activeElement().fail(fault);
     },
