@@ -10,7 +10,7 @@ export const loopModeLooks = [
   { mode: 'off', Icon: Repeat, color: grey[500] },
   { mode: 'all', Icon: Repeat, color: orange[500] },
   { mode: 'one', Icon: RepeatOne, color: orange[500] },
-] as const satisfies readonly { mode: LoopMode }[];
+] as const satisfies readonly { mode: LoopMode; Icon: unknown; color: string }[];
 
 export function LoopToggle({ player }: { player: AudioPlayer<unknown> }) {
   const shown = useObservableValue(player.loopMode);

@@ -5,6 +5,7 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import type { ReactNode } from 'react';
 import { PageStack } from '../platform/navigation.tsx';
+import { ClipboardNotice } from './clipboard-notice.tsx';
 import { baseTheme } from './theme/index.ts';
 
 const theme = baseTheme();
@@ -14,6 +15,7 @@ export function OuterApp({ home }: { home: ReactNode }) {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <PageStack home={home} />
+      <ClipboardNotice />
     </ThemeProvider>
   );
 }

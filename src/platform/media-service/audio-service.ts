@@ -3,7 +3,12 @@
  * through it. It serves one player at a time, requires every playlist item to carry a media item,
  * and shows the current one in the media notification (where the browser has a Media Session).
  */
-import { setPlayerPlatform, type AudioPlayer } from '../player/index.ts';
+import {
+  setPlayerPlatform,
+  type AudioPlayer,
+  type ConcatenatingAudioSource,
+  type PlayerPlatform,
+} from '../player/index.ts';
 import { type AudioServiceSettings, notificationChannelSuffix } from './audio-service-settings.ts';
 import { MediaActionHandler } from './media-action-handler.ts';
 import { MediaItem } from './media-item.ts';
@@ -27,47 +32,70 @@ export interface AudioServiceOptions {
 export async function initAudioService({
   settings,
   createHandler = (accepted) => new MediaActionHandler(accepted),
-  mediaSession = globalThis.navigator?.mediaSession,
+  mediaSession = browserMediaSession(),
 }: AudioServiceOptions): Promise<AudioService> {
-  let player: AudioPlayer<unknown> | undefined;
-  let bridge: MediaSessionBridge | undefined;
-  let handler: MediaActionHandler | undefined;
-
-  setPlayerPlatform({
-    playerCreated(created) {
-      if (player) {
-        throw new PlatformError('error', 'Only a single player instance is supported');
-      }
-      player = created;
-      handler?.attach(created);
-      if (handler && mediaSession) bridge = bridgeToMediaSession(created, handler, mediaSession);
-    },
-    playerDisposed(disposed) {
-      if (disposed !== player) return;
-      bridge?.close();
-      bridge = undefined;
-      handler?.detach(disposed);
-      player = undefined;
-    },
-    checkSource(source) {
-      source.children.forEach((child, index) => {
-        if (!(child.tag instanceof MediaItem)) {
-          throw new TypeError(`playlist item ${index}: its tag must be a MediaItem`);
-        }
-      });
-    },
-  });
-
+  const service = new ServedPlayer(settings, mediaSession);
+  setPlayerPlatform(service);
   await acceptSettings(settings);
-  const created = createHandler(settings);
-  handler = created;
-  return {
-    settings,
-    handler: created,
-    get bridge() {
-      return bridge;
-    },
-  };
+  service.handler = createHandler(settings);
+  return service;
+}
+
+/** The service's side of the one player: its notification and its actions. */
+class ServedPlayer implements AudioService, PlayerPlatform {
+  #handler: MediaActionHandler | undefined;
+  #player: AudioPlayer<unknown> | undefined;
+  #bridge: MediaSessionBridge | undefined;
+
+  constructor(
+    readonly settings: AudioServiceSettings,
+    private readonly _mediaSession: MediaSession | undefined,
+  ) {}
+
+  get handler(): MediaActionHandler {
+    if (!this.#handler) throw new Error('the media service is not set up yet');
+    return this.#handler;
+  }
+
+  set handler(handler: MediaActionHandler) {
+    this.#handler = handler;
+  }
+
+  get bridge(): MediaSessionBridge | undefined {
+    return this.#bridge;
+  }
+
+  playerCreated(player: AudioPlayer<unknown>): void {
+    if (this.#player)
+      throw new PlatformError('error', 'Only a single player instance is supported');
+    this.#player = player;
+    this.handler.attach(player);
+    if (this._mediaSession) {
+      this.#bridge = bridgeToMediaSession(player, this.handler, this._mediaSession);
+    }
+  }
+
+  playerDisposed(player: AudioPlayer<unknown>): void {
+    if (player !== this.#player) return;
+    this.#bridge?.close();
+    this.#bridge = undefined;
+    this.handler.detach(player);
+    this.#player = undefined;
+  }
+
+  checkSource(source: ConcatenatingAudioSource<unknown>): void {
+    source.children.forEach((child, index) => {
+      if (!(child.tag instanceof MediaItem)) {
+        throw new TypeError(`playlist item ${index}: its tag must be a MediaItem`);
+      }
+    });
+  }
+}
+
+/** Old browsers have no Media Session: playback then works without a notification. */
+function browserMediaSession(): MediaSession | undefined {
+  const nav = globalThis.navigator as Navigator | undefined;
+  return nav?.mediaSession;
 }
 
 /** What the platform side checks before it takes the settings; it answers asynchronously. */

@@ -70,7 +70,7 @@ export class MediaActionHandler {
   }
 
   async rewind(): Promise<void> {
-    await this._seekBy(-this._intervals.rewindInterval);
+    await this._seekBy(-1 * this._intervals.rewindInterval);
   }
 
   private async _seekBy(offset: number): Promise<void> {

@@ -44,6 +44,8 @@ export class MediaItem implements MediaItemFields {
   }
 
   withDuration(duration: Duration): MediaItem {
-    return new MediaItem({ ...this, duration });
+    // The item is a plain frozen record: its own fields are all there is to copy.
+    const fields: MediaItemFields = { ...(this as MediaItemFields) };
+    return new MediaItem({ ...fields, duration });
   }
 }

@@ -63,7 +63,8 @@ export function bridgeToMediaSession(
   const publishPositionState = () => {
     const duration = player.duration.value;
     const position = player.position.value;
-    if (!session.setPositionState) return;
+    // Older browsers have the session without position state.
+    if (!('setPositionState' in session)) return;
     if (duration && duration > 0 && position >= 0 && position <= duration) {
       session.setPositionState({
         duration: Duration.toSeconds(duration),
