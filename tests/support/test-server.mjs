@@ -8,8 +8,12 @@
  *   trickle=BPS     send the body at BPS bytes per second
  *   stall=N         send N bytes of the body, then nothing more (the connection stays open)
  *   cut=N           send N bytes of the body, then drop the connection
+ *   down=MS         after a cut, answer every request for this exact URL with 503 for MS (the
+ *                   network stays down, so a browser's retry of the cut request fails too)
  *   once            fault only the first request for this exact URL; later ones are served plainly
  *   id=ANY          ignored: makes a URL unique, for `once`
+ *
+ * The engine's browser-test page is at `/harness/engine.html`, built on the first request for it.
  *
  * Run by itself: `node tests/support/test-server.mjs [--port N]`.
  */
@@ -18,19 +22,24 @@ import http from 'node:http';
 import { Transform } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { serveFile } from '../../scripts/static-server.mjs';
+import { buildHarness, harnessDir } from '../harness/build-harness.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const projectRoot = path.resolve(here, '../..');
 
-/** URL prefix → folder. */
+/**
+ * URL prefix → folder, and what to do before serving from it.
+ * @type {{ prefix: string, root: string, prepare?: () => Promise<void> }[]}
+ */
 const mounts = [
   { prefix: '/test-audio/', root: path.join(projectRoot, 'tests/fixtures/audio') },
+  { prefix: '/harness/', root: harnessDir, prepare: buildHarness },
   { prefix: '/', root: path.join(projectRoot, 'dist') },
 ];
 
 /**
  * @typedef {{ status?: number, delayMs?: number, bytesPerSecond?: number,
- *   stallAfter?: number, cutAfter?: number, once?: boolean }} Faults
+ *   stallAfter?: number, cutAfter?: number, downMs?: number, once?: boolean }} Faults
  */
 
 /** @param {string} list */
@@ -45,6 +54,7 @@ export function parseFaults(list) {
     else if (name === 'trickle') faults.bytesPerSecond = number;
     else if (name === 'stall') faults.stallAfter = number;
     else if (name === 'cut') faults.cutAfter = number;
+    else if (name === 'down') faults.downMs = number;
     else if (name === 'once') faults.once = true;
     else if (name === 'id') continue;
     else throw new Error(`unknown fault "${item}"`);
@@ -90,14 +100,20 @@ function faultyBody(faults, onLimit) {
   });
 }
 
-/** @param {http.ServerResponse} response @param {Faults} faults */
-function pipeWithFaults(response, faults) {
+/**
+ * @param {http.ServerResponse} response @param {Faults} faults
+ * @param {() => void} onCut
+ */
+function pipeWithFaults(response, faults, onCut) {
   /** @param {NodeJS.ReadableStream} body */
   return (body) => {
     const filter = faultyBody(faults, () => {
       // Ending the socket (not destroying it) lets the bytes already sent arrive first. A stall
       // keeps the socket open and sends nothing more.
-      if (faults.cutAfter !== undefined) response.socket?.end();
+      if (faults.cutAfter !== undefined) {
+        response.socket?.end();
+        onCut();
+      }
     });
     body.pipe(filter).pipe(response);
   };
@@ -109,9 +125,15 @@ function pipeWithFaults(response, faults) {
  */
 export function startTestServer({ port = 0, host = '127.0.0.1' } = {}) {
   const seen = new Set();
+  /** URL → until when it answers 503, after a cut with `down`. */
+  const downUntil = new Map();
   const server = http.createServer((request, response) => {
     void (async () => {
       const url = new URL(request.url ?? '/', 'http://localhost');
+      if ((downUntil.get(request.url) ?? 0) > Date.now()) {
+        response.writeHead(503, { 'Content-Type': 'text/plain' }).end('Injected outage');
+        return;
+      }
       let urlPath = url.pathname;
       /** @type {Faults} */
       let faults = {};
@@ -139,6 +161,7 @@ export function startTestServer({ port = 0, host = '127.0.0.1' } = {}) {
         response.writeHead(404).end();
         return;
       }
+      await mount.prepare?.();
       const inner = '/' + urlPath.slice(mount.prefix.length);
       const limited =
         faults.bytesPerSecond || faults.stallAfter !== undefined || faults.cutAfter !== undefined;
@@ -147,7 +170,11 @@ export function startTestServer({ port = 0, host = '127.0.0.1' } = {}) {
         request,
         response,
         inner,
-        limited ? pipeWithFaults(response, faults) : undefined,
+        limited
+          ? pipeWithFaults(response, faults, () => {
+              if (faults.downMs) downUntil.set(request.url, Date.now() + faults.downMs);
+            })
+          : undefined,
       );
     })();
   });
