@@ -1,11 +1,17 @@
-/** The document screen: the packaged text, over the whole player screen. */
+/**
+ * The document screen: the packaged text over the whole player screen, which stays mounted
+ * below. Loaded as its own chunk when the screen first opens, so pdf.js costs the start nothing.
+ */
 import { ArrowBack } from '@mui/icons-material';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { documentTitleStyle } from '../app/theme/index.ts';
 import { useNavigator } from '../platform/navigation.tsx';
+import { DocumentView } from './document-view.tsx';
+import { usePdfViewerState } from './pdf-viewer-state.ts';
 
 export default function PdfViewer() {
   const navigator = useNavigator();
+  const state = usePdfViewerState();
   return (
     <Box
       role="dialog"
@@ -29,7 +35,7 @@ export default function PdfViewer() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1 }} />
+      <DocumentView key={state.viewerKey} source={state.source} />
     </Box>
   );
 }

@@ -1,0 +1,171 @@
+/**
+ * One opening of the document in a container: pdf.js's viewer laid out as one vertical strip of
+ * pages, with its load state, current page and zoom as observable values. Framework-free; the
+ * view creates one when it mounts and destroys it when it goes.
+ */
+import { logLine } from '../platform/log.ts';
+import { observableValue, type ObservableValue } from '../platform/streams.ts';
+import { pagesToRelease } from './drawn-pages.ts';
+import {
+  EventBus,
+  getDocument,
+  GlobalWorkerOptions,
+  type PDFDocumentLoadingTask,
+  PDFLinkService,
+  PDFViewer,
+  workerUrl,
+} from './pdfjs.ts';
+import { documentOptions, linkOptions, viewerOptions } from './pdfjs-options.ts';
+import { attachZoomGestures, type ClientPoint, type ZoomTarget } from './zoom-gestures.ts';
+import { clampZoom, MIN_ZOOM } from './zoom.ts';
+import 'pdfjs-dist/web/pdf_viewer.css';
+
+export type DocumentStatus =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'ready'; readonly pages: number }
+  | { readonly kind: 'failed' };
+
+/** Set when the first page has been drawn, for timing the screen's start. */
+export const FIRST_PAGE_MARK = 'selvaran:document-first-page';
+
+/** While a gesture goes on, pages are stretched and drawn sharp again after this pause. */
+const GESTURE_REDRAW_MS = 400;
+
+GlobalWorkerOptions.workerSrc = workerUrl;
+
+export class DocumentSession implements ZoomTarget {
+  readonly #status = observableValue<DocumentStatus>({ kind: 'loading' });
+  readonly #page = observableValue(1);
+  readonly #zoom = observableValue(MIN_ZOOM);
+  readonly status: ObservableValue<DocumentStatus> = this.#status.asReadonly();
+  readonly page: ObservableValue<number> = this.#page.asReadonly();
+  readonly zoomLevel: ObservableValue<number> = this.#zoom.asReadonly();
+
+  readonly #container: HTMLDivElement;
+  readonly #viewer: PDFViewer;
+  readonly #loading: PDFDocumentLoadingTask;
+  readonly #drawn = new Set<number>();
+  readonly #stopGestures: () => void;
+  readonly #resizeObserver: ResizeObserver;
+  /** The pdf.js scale at which a page's width fills the container: zoom 1. */
+  #fitScale = 1;
+  #fitWidth = 0;
+  #destroyed = false;
+
+  /** `container` must be absolutely positioned and hold one empty `div`, the page strip. */
+  constructor(container: HTMLDivElement, source: URL) {
+    this.#container = container;
+    const eventBus = new EventBus();
+    const linkService = new PDFLinkService({ eventBus, ...linkOptions });
+    this.#viewer = new PDFViewer({ container, eventBus, linkService, ...viewerOptions });
+    linkService.setViewer(this.#viewer);
+
+    eventBus.on('pagesinit', () => {
+      this.#fit();
+      this.#status.next({ kind: 'ready', pages: this.#viewer.pagesCount });
+    });
+    eventBus.on('pagechanging', ({ pageNumber }: { pageNumber: number }) => {
+      this.#page.next(pageNumber);
+    });
+    eventBus.on('pagerendered', ({ pageNumber, error }: { pageNumber: number; error: unknown }) => {
+      if (error) {
+        this.#fail(error);
+        return;
+      }
+      if (this.#drawn.size === 0) performance.mark(FIRST_PAGE_MARK);
+      this.#drawn.add(pageNumber);
+      this.#releaseHiddenPages();
+    });
+    eventBus.on('updateviewarea', () => {
+      this.#releaseHiddenPages();
+    });
+
+    this.#loading = getDocument(documentOptions(source));
+    this.#loading.promise.then(
+      (pdfDocument) => {
+        if (this.#destroyed) return;
+        this.#viewer.setDocument(pdfDocument);
+        linkService.setDocument(pdfDocument);
+      },
+      (error: unknown) => {
+        this.#fail(error);
+      },
+    );
+
+    this.#stopGestures = attachZoomGestures(container, this);
+    this.#resizeObserver = new ResizeObserver(() => {
+      if (this.#status.value.kind === 'ready' && container.clientWidth !== this.#fitWidth) {
+        this.#fit();
+      }
+    });
+    this.#resizeObserver.observe(container);
+  }
+
+  get zoom(): number {
+    return this.#zoom.value;
+  }
+
+  /** Clamps the level to the allowed range; `origin` is the point that stays put. */
+  zoomTo(requested: number, origin?: ClientPoint, gesture = false): void {
+    const zoom = clampZoom(requested);
+    if (this.#status.value.kind !== 'ready' || zoom === this.zoom) return;
+    this.#zoom.next(zoom);
+    this.#viewer.updateScale({
+      scaleFactor: (this.#fitScale * zoom) / this.#viewer.currentScale,
+      drawingDelay: gesture ? GESTURE_REDRAW_MS : -1,
+      ...(origin ? { origin: this.#viewerPoint(origin) } : {}),
+    });
+    // pdf.js rounds a scale to hundredths; back at the fitted width, the page fills it exactly.
+    if (zoom === MIN_ZOOM) this.#viewer.currentScaleValue = 'page-width';
+  }
+
+  goToPage(pageNumber: number): void {
+    this.#viewer.currentPageNumber = pageNumber;
+  }
+
+  destroy(): void {
+    this.#destroyed = true;
+    this.#stopGestures();
+    this.#resizeObserver.disconnect();
+    this.#viewer.setDocument(null);
+    void this.#loading.destroy();
+    this.#status.complete();
+    this.#page.complete();
+    this.#zoom.complete();
+  }
+
+  /** Measures zoom 1 afresh (the width may have changed) and keeps the reader's level. */
+  #fit(): void {
+    this.#viewer.currentScaleValue = 'page-width';
+    this.#fitScale = this.#viewer.currentScale;
+    this.#fitWidth = this.#container.clientWidth;
+    if (this.zoom !== MIN_ZOOM) this.#viewer.currentScale = this.#fitScale * this.zoom;
+  }
+
+  #fail(error: unknown): void {
+    if (this.#destroyed || this.#status.value.kind === 'failed') return;
+    logLine(
+      `The document could not be opened: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    this.#status.next({ kind: 'failed' });
+  }
+
+  /**
+   * pdf.js keeps the last ten pages drawn; on a phone their canvases are tens of megabytes. Pages
+   * more than one away from the screen are released as soon as they leave it.
+   */
+  #releaseHiddenPages(): void {
+    // A protected pdf.js member: the pages on screen, as the viewer itself computes them.
+    const { ids } = this.#viewer._getVisiblePages() as { ids: ReadonlySet<number> };
+    for (const pageNumber of pagesToRelease(this.#drawn, ids)) {
+      (this.#viewer.getPageView(pageNumber - 1) as { destroy(): void } | undefined)?.destroy();
+      this.#drawn.delete(pageNumber);
+    }
+  }
+
+  /** pdf.js takes a zoom origin relative to the container's offset parent. */
+  #viewerPoint([x, y]: ClientPoint): [number, number] {
+    const box = this.#container.getBoundingClientRect();
+    return [x - box.left + this.#container.offsetLeft, y - box.top + this.#container.offsetTop];
+  }
+}

@@ -1,0 +1,13 @@
+/** How many pages beyond those on screen stay drawn: pdf.js draws one ahead in each direction. */
+const DRAWN_MARGIN = 1;
+
+/** The drawn pages to release: those more than the margin away from every page on screen. */
+export function pagesToRelease(
+  drawn: Iterable<number>,
+  visible: ReadonlySet<number>,
+): readonly number[] {
+  if (visible.size === 0) return [];
+  const first = Math.min(...visible) - DRAWN_MARGIN;
+  const last = Math.max(...visible) + DRAWN_MARGIN;
+  return [...drawn].filter((page) => page < first || page > last);
+}

@@ -1,0 +1,36 @@
+/** "3 / 8" over the document; a tap asks for a page to go to. */
+import { Fab } from '@mui/material';
+import type { ObservableValue } from '../platform/streams.ts';
+import { useNavigator } from '../platform/navigation.tsx';
+import { useObservableValue } from '../platform/use-observable.ts';
+import { showPageDialog } from './page-dialog.tsx';
+
+export interface PageIndicatorProps {
+  readonly page: ObservableValue<number>;
+  readonly pages: number;
+  readonly onGo: (page: number) => void;
+}
+
+export function PageIndicator({ page: pageStream, pages, onGo }: PageIndicatorProps) {
+  const navigator = useNavigator();
+  const page = useObservableValue(pageStream);
+  return (
+    <Fab
+      variant="extended"
+      size="small"
+      aria-label={`Page ${page} of ${pages}, go to page`}
+      onClick={() => {
+        showPageDialog(navigator, { page, pages, onGo });
+      }}
+      sx={{
+        position: 'absolute',
+        bottom: 16,
+        left: '50%',
+        transform: 'translateX(-50%)',
+        fontVariantNumeric: 'tabular-nums',
+      }}
+    >
+      {page} / {pages}
+    </Fab>
+  );
+}

@@ -1,0 +1,187 @@
+import { expect, type Page, test } from '@playwright/test';
+
+const documentScreen = (page: Page) => page.getByRole('dialog', { name: 'Document' });
+const pageButton = (page: Page, current: number) =>
+  page.getByRole('button', { name: `Page ${current} of 8, go to page` });
+const pageDiv = (page: Page, number: number) => page.locator(`.page[data-page-number="${number}"]`);
+
+async function openDocument(page: Page) {
+  await page.getByRole('button', { name: 'Open document' }).click();
+  await expect(pageButton(page, 1)).toBeVisible();
+  await expect(pageDiv(page, 1).locator('canvas')).toBeVisible();
+}
+
+/** The zoom level as the reader sees it: the first page's width over the view's. */
+function zoomLevel(page: Page) {
+  return page.evaluate(() => {
+    const view = document.querySelector('.pdfViewer')!.parentElement!;
+    return view.querySelector('.page')!.getBoundingClientRect().width / view.clientWidth;
+  });
+}
+
+function selection(page: Page) {
+  return page.evaluate(() => window.getSelection()?.toString().trim() ?? '');
+}
+
+async function startApp(page: Page) {
+  await page.goto('./');
+  await expect(page.getByRole('heading', { name: 'Selvaran' })).toBeVisible();
+}
+
+test('the document opens with selectable text, working links and page indicator, and closes @desktop', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const requested: string[] = [];
+  context.on('request', (request) => requested.push(request.url()));
+  await startApp(page);
+  const beforeOpening = [...requested];
+
+  await openDocument(page);
+  expect(beforeOpening.filter((url) => /pdf/i.test(url))).toEqual([]);
+  expect(
+    requested
+      .slice(beforeOpening.length)
+      .some((url) => /\/assets\/pdf\.worker[^/]*\.mjs$/.test(url)),
+  ).toBe(true);
+
+  // Dragging over the text selects it, and a double click selects a word.
+  const title = pageDiv(page, 1).locator('.textLayer span[role="presentation"]', {
+    hasText: 'الآ',
+  });
+  const word = (await title.first().boundingBox())!;
+  const middle = { x: word.x + word.width / 2, y: word.y + word.height / 2 };
+  await page.mouse.move(middle.x, middle.y);
+  await page.mouse.down();
+  await page.mouse.move(middle.x + 80, middle.y, { steps: 5 });
+  await page.mouse.up();
+  expect(await selection(page)).toMatch(/[\u0621-\u064a]/);
+  const line = 'Sample content for Selvaran — not a critical edition.';
+  await pageDiv(page, 1)
+    .locator('.textLayer span[role="presentation"]', { hasText: line })
+    .dblclick();
+  expect(line.split(/\W+/)).toContain(await selection(page));
+
+  // The table of contents links into the document.
+  await page.evaluate(() => window.getSelection()?.removeAllRanges());
+  await pageDiv(page, 1).locator('.annotationLayer a').first().click();
+  await expect(pageButton(page, 1)).toBeHidden();
+  await expect(page.getByRole('button', { name: /^Page [2-8] of 8, go to page$/ })).toBeVisible();
+
+  await page.getByRole('button', { name: /go to page$/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Go to page' });
+  await dialog.getByRole('spinbutton', { name: 'Page number' }).fill('8');
+  await dialog.getByRole('button', { name: 'Go' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(pageButton(page, 8)).toBeVisible();
+  await expect(pageDiv(page, 8)).toBeInViewport();
+  // Pages far behind are released rather than kept drawn.
+  await expect(pageDiv(page, 8).locator('canvas')).toBeVisible();
+  await expect(pageDiv(page, 1).locator('canvas')).toHaveCount(0);
+
+  await documentScreen(page).getByRole('button', { name: 'Back' }).click();
+  await expect(documentScreen(page)).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Open document' })).toBeVisible();
+
+  // Opening again starts afresh; the browser's back closes it too.
+  await openDocument(page);
+  expect(await zoomLevel(page)).toBeCloseTo(1, 2);
+  await page.goBack();
+  await expect(documentScreen(page)).toBeHidden();
+
+  const origin = new URL(baseURL!).origin;
+  const foreign = requested.filter(
+    (url) => !/^(data|blob):/.test(url) && new URL(url).origin !== origin,
+  );
+  expect(foreign).toEqual([]);
+});
+
+test('ctrl + wheel zooms between the fitted width and three times it @desktop', async ({
+  page,
+}) => {
+  await startApp(page);
+  await openDocument(page);
+  expect(await zoomLevel(page)).toBeCloseTo(1, 2);
+  const view = await page.locator('.pdfViewer').boundingBox();
+  await page.mouse.move(view!.x + view!.width / 2, view!.y + 200);
+  await page.keyboard.down('Control');
+  // A phone's screen reports half the travel per notch: enough notches to pass either bound.
+  for (let notch = 0; notch < 20; notch++) await page.mouse.wheel(0, -100);
+  await expect.poll(() => zoomLevel(page)).toBeCloseTo(3, 1);
+  for (let notch = 0; notch < 5; notch++) await page.mouse.wheel(0, -100);
+  await expect.poll(() => zoomLevel(page)).toBeCloseTo(3, 1);
+  for (let notch = 0; notch < 30; notch++) await page.mouse.wheel(0, 100);
+  await expect.poll(() => zoomLevel(page)).toBeCloseTo(1, 2);
+  await page.keyboard.up('Control');
+  // Zoomed or not, the document stays a plain reading view: no form fields, no editor.
+  await expect(page.locator('.annotationLayer input, .annotationLayer textarea')).toHaveCount(0);
+});
+
+test('a pinch and a double tap zoom, within the same bounds', async ({ page }) => {
+  await startApp(page);
+  await openDocument(page);
+  const cdp = await page.context().newCDPSession(page);
+  const pinch = async (from: number, to: number) => {
+    const centre = { x: 180, y: 400 };
+    const points = (spread: number) => [
+      { x: centre.x - spread / 2, y: centre.y, id: 0 },
+      { x: centre.x + spread / 2, y: centre.y, id: 1 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+    for (let step = 1; step <= 10; step++) {
+      const spread = from + ((to - from) * step) / 10;
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: points(spread),
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+
+  await pinch(60, 120);
+  await expect.poll(() => zoomLevel(page)).toBeCloseTo(2, 1);
+  await pinch(40, 300);
+  await expect.poll(() => zoomLevel(page)).toBeCloseTo(3, 1);
+  await pinch(300, 20);
+  await expect.poll(() => zoomLevel(page)).toBeCloseTo(1, 2);
+
+  const doubleTap = async () => {
+    await page.touchscreen.tap(180, 400);
+    await page.touchscreen.tap(180, 400);
+  };
+  await doubleTap();
+  await expect.poll(() => zoomLevel(page)).toBeCloseTo(2, 1);
+  await doubleTap();
+  await expect.poll(() => zoomLevel(page)).toBeCloseTo(3, 1);
+  await doubleTap();
+  await expect.poll(() => zoomLevel(page)).toBeCloseTo(1, 2);
+});
+
+for (const [fault, answer] of [
+  ['a truncated document', 'truncated'],
+  ['a document that is not a PDF', 'garbage'],
+  ['a missing document', 'missing'],
+] as const) {
+  test(`${fault} shows the view's error, and back still works`, async ({ page }) => {
+    await page.route('**/audio/pdf.pdf', async (route) => {
+      if (answer === 'missing') {
+        await route.fulfill({ status: 404, body: 'Not found' });
+        return;
+      }
+      const whole = await (await route.fetch()).body();
+      const body =
+        answer === 'truncated' ? whole.subarray(0, 2000) : Buffer.from('<html>oops</html>');
+      await route.fulfill({ status: 200, contentType: 'application/pdf', body });
+    });
+    await startApp(page);
+    await page.getByRole('button', { name: 'Open document' }).click();
+    await expect(documentScreen(page).getByRole('alert')).toHaveText(
+      'The document could not be opened.',
+    );
+    await expect(page.getByRole('button', { name: /go to page$/ })).toHaveCount(0);
+    await documentScreen(page).getByRole('button', { name: 'Back' }).click();
+    await expect(documentScreen(page)).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Open document' })).toBeVisible();
+  });
+}
