@@ -52,6 +52,11 @@ export class MyAppState implements AppLifecycleObserver {
   private _playlistField: ConcatenatingAudioSource<MediaItem> | undefined;
   private _stopObservingLifecycle: (() => void) | undefined;
   private readonly _rebuilds = observableValue(0);
+  /**
+   * Settles when `_init` ends. Nothing in the app waits for it; a failure stays unhandled and so
+   * reaches the browser's report of uncaught errors.
+   */
+  initialization: Promise<void> | undefined;
   private readonly _facilities: MyAppStateFacilities;
 
   constructor(
@@ -82,7 +87,7 @@ export class MyAppState implements AppLifecycleObserver {
     this._stopObservingLifecycle = this._facilities.observeLifecycle(this);
     this._playerField = this._facilities.createPlayer();
     this._facilities.setStatusBarColor('#000000');
-    void this._init();
+    this.initialization = this._init();
   }
 
   getPlayList(): void {
