@@ -32,7 +32,7 @@ export interface MyAppStateFacilities {
   readonly createPlayer: () => AudioPlayer<MediaItem>;
   readonly observeLifecycle: (observer: AppLifecycleObserver) => () => void;
   readonly setStatusBarColor: (color: string) => void;
-  readonly audioSession: () => Promise<AudioSession>;
+  readonly audioSession: () => Promise<Pick<AudioSession, 'configure'>>;
   /** Resolves the catalogue's relative sources. */
   readonly baseUri: () => string;
 }

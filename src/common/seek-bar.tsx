@@ -4,7 +4,7 @@
  */
 import { Box, Slider, Typography } from '@mui/material';
 import { blue, grey } from '@mui/material/colors';
-import { type KeyboardEvent, useReducer, useRef } from 'react';
+import { type KeyboardEvent, useState } from 'react';
 import { Duration } from '../platform/duration.ts';
 import { HiddenThumbComponentShape } from './hidden-thumb-component-shape.tsx';
 import { remainingTimeLabel } from './remaining-time.ts';
@@ -43,33 +43,38 @@ function spokenTime(milliseconds: number): string {
   return remainingTimeLabel(Duration.fromMilliseconds(milliseconds));
 }
 
-/** `SeekBarState`: the drag value survives the rebuilds that bring new positions. */
-function useSeekBarState() {
-  const dragValue = useRef<number | undefined>(undefined);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  return {
-    dragValue,
-    onChanged(value: number) {
-      dragValue.current = value;
-      rebuild();
-    },
-  };
+/**
+ * `SeekBarState`: the drag value, which survives the rebuilds that bring new positions. After a
+ * release it is kept, unrendered, until a new position arrives, so the thumb stays where it was
+ * let go instead of jumping back while the seek is on its way.
+ */
+interface DragValue {
+  readonly milliseconds: number;
+  /** The position input at the release; absent while the finger is down. */
+  readonly releasedAt?: Duration;
+}
+
+function shownDragValue(drag: DragValue | undefined, position: Duration): number | undefined {
+  if (!drag) return undefined;
+  return drag.releasedAt === undefined || drag.releasedAt === position
+    ? drag.milliseconds
+    : undefined;
 }
 
 export function SeekBar({ duration, position, bufferedPosition, onSeekEnd }: SeekBarProps) {
-  const { dragValue, onChanged } = useSeekBarState();
+  const [drag, setDrag] = useState<DragValue | undefined>(undefined);
   const durationMs = Duration.toMilliseconds(duration);
-  const positionValue = smaller(dragValue.current ?? Duration.toMilliseconds(position), durationMs);
+  const dragValue = shownDragValue(drag, position);
+  const positionValue = smaller(dragValue ?? Duration.toMilliseconds(position), durationMs);
   const bufferedValue = smaller(Duration.toMilliseconds(bufferedPosition), durationMs);
   const remaining = Duration.fromMicroseconds(duration - position);
 
   const onChange = (_event: Event, value: number) => {
-    onChanged(value);
+    setDrag({ milliseconds: value });
   };
   const onChangeCommitted = (_event: unknown, value: number) => {
     onSeekEnd(Duration.fromMilliseconds(roundHalfAwayFromZero(value)));
-    // Cleared without a rebuild: the thumb stays where it was let go until the next position.
-    dragValue.current = undefined;
+    setDrag({ milliseconds: value, releasedAt: position });
   };
   // At the slider's own fine step a key press would move nothing a listener could hear, so keys
   // seek by whole seconds instead, each press at once.

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MyAppState, type MyAppStateFacilities } from '../../src/app/my-app-state.ts';
 import { AudioMetadata } from '../../src/audio-metadata.ts';
-import type { AudioSession, AudioSessionConfiguration } from '../../src/platform/audio-session.ts';
+import type { AudioSessionConfiguration } from '../../src/platform/audio-session.ts';
 import { Duration } from '../../src/platform/duration.ts';
 import type { AppLifecycleObserver } from '../../src/platform/lifecycle.ts';
 import { onLogLine } from '../../src/platform/log.ts';
@@ -65,7 +65,7 @@ function controller(
           configured.push(configuration);
           return Promise.resolve();
         },
-      } as AudioSession);
+      });
     },
     ...overrides,
   };
@@ -121,7 +121,7 @@ describe('MyAppState', () => {
     expect(() => rig.state._playlist).toThrow();
   });
 
-  it('numbers the media items with consecutive decimal ids, duplicates as separate items', async () => {
+  it('numbers the media items with consecutive decimal ids, duplicates as separate items', () => {
     const twin = lesson('same');
     const rig = controller([lesson('a'), twin, twin, lesson('b')]);
     rig.state.getPlayList();
