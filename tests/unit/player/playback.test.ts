@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Duration } from '../../../src/platform/duration.ts';
+import type { AudioPlayer } from '../../../src/platform/player/index.ts';
 import { positionUpdatePeriod } from '../../../src/platform/player/position-ticker.ts';
 import { currentTag, playerOn, playlist, seconds } from './support/player-fixture.ts';
 
@@ -39,6 +40,28 @@ describe('playing through the playlist', () => {
     expect(currentTag(player)).toBe('b');
     expect(player.playerState.value).toEqual({ playing: true, processingState: 'completed' });
     expect(player.position.value).toBe(seconds(2));
+  });
+
+  it.each<{ name: string; leave: (player: AudioPlayer<string>) => Promise<void> }>([
+    { name: 'a seek back into the last item', leave: (player) => player.seek(seconds(1)) },
+    { name: 'a seek to an earlier item', leave: (player) => player.seek(null, { index: 0 }) },
+    {
+      name: 'pause and play, which restarts the last item',
+      leave: async (player) => {
+        await player.pause();
+        void player.play();
+      },
+    },
+  ])('plays on after completion on $name', async ({ leave }) => {
+    const { player, clock } = await playing(['a', 'b'], { a: 3, b: 2 });
+    await clock.advance(6000);
+    expect(player.processingState.value).toBe('completed');
+    void leave(player);
+    await clock.advance(500);
+    expect(player.playerState.value).toEqual({ playing: true, processingState: 'ready' });
+    const position = player.position.value;
+    await clock.advance(300);
+    expect(player.position.value).toBeGreaterThan(position + seconds(0.25));
   });
 
   it('restarts the item in loop mode one, reporting an auto-advance', async () => {
