@@ -12,7 +12,7 @@ export function NowPlayingHeader({ player }: { player: AudioPlayer<MediaItem> })
   const { album, title } = current.tag;
   return (
     <Box
-      component="header"
+      component="section"
       aria-label="Now playing"
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: '20px' }}
     >
