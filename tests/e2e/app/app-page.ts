@@ -87,7 +87,13 @@ export const invokeAction = (
   page: Page,
   action: MediaSessionAction,
   details: Partial<MediaSessionActionDetails> = {},
-) => page.evaluate(([a, d]) => window.mediaSessionLog.invoke(a, d), [action, details] as const);
+) =>
+  page.evaluate(
+    ([a, d]) => {
+      window.mediaSessionLog.invoke(a, d);
+    },
+    [action, details] as const,
+  );
 
 /** The now-playing header's title line. */
 export const nowPlaying = (page: Page) =>
