@@ -184,3 +184,39 @@ describe('editing the playlist while it plays', () => {
     expect(player.playerState.value).toEqual({ playing: true, processingState: 'ready' });
   });
 });
+
+describe('an edit at a place outside the playlist', () => {
+  it.each<{ name: string; edit: (source: ReturnType<typeof playlist>) => void }>([
+    {
+      name: 'insert past the end',
+      edit: (source) => {
+        source.insert(4, item('x'));
+      },
+    },
+    {
+      name: 'remove past the end',
+      edit: (source) => {
+        source.removeAt(3);
+      },
+    },
+    {
+      name: 'move from a fraction',
+      edit: (source) => {
+        source.move(0.5, 1);
+      },
+    },
+    {
+      name: 'move to before the start',
+      edit: (source) => {
+        source.move(1, -1);
+      },
+    },
+  ])('$name is refused and changes nothing', ({ edit }) => {
+    const source = playlist(['a', 'b', 'c']);
+    const children = source.children;
+    expect(() => {
+      edit(source);
+    }).toThrow(RangeError);
+    expect(source.children).toBe(children);
+  });
+});
