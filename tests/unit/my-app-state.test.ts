@@ -1,103 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { MyAppState, type MyAppStateFacilities } from '../../src/app/my-app-state.ts';
+import { describe, expect, it } from 'vitest';
 import { AudioMetadata } from '../../src/audio-metadata.ts';
-import type { AudioSessionConfiguration } from '../../src/platform/audio-session.ts';
 import { Duration } from '../../src/platform/duration.ts';
-import type { AppLifecycleObserver } from '../../src/platform/lifecycle.ts';
-import { onLogLine } from '../../src/platform/log.ts';
-import type { MediaItem } from '../../src/platform/media-service/index.ts';
-import { AudioPlayer, MediaErrorCode, type MediaFault } from '../../src/platform/player/index.ts';
-import {
-  notFound,
-  simulatedMediaElement,
-  type SimulatedMedia,
-  type SimulatedMediaElement,
-} from './player/support/simulated-media-element.ts';
-import { virtualClock } from './player/support/virtual-clock.ts';
-
-const base = 'https://selvaran.test/app/';
-const lesson = (name: string, album = 'album') =>
-  new AudioMetadata(album, `title ${name}`, `audio/${name}.mp3`);
-
-/** The controller on simulated media, with a record of what it asked of the platform. */
-function controller(
-  items: readonly AudioMetadata[],
-  media: Record<string, SimulatedMedia> = {},
-  overrides: Partial<MyAppStateFacilities> = {},
-) {
-  const clock = virtualClock();
-  const catalogue = new Map(
-    Object.entries(media).map(([name, m]) => [new URL(`audio/${name}.mp3`, base).href, m]),
-  );
-  const calls: string[] = [];
-  const configured: AudioSessionConfiguration[] = [];
-  let observer: AppLifecycleObserver | undefined;
-  let player: AudioPlayer<MediaItem> | undefined;
-  const elements: SimulatedMediaElement[] = [];
-  const facilities: MyAppStateFacilities = {
-    baseUri: () => base,
-    createPlayer: () => {
-      calls.push('create player');
-      player = new AudioPlayer<MediaItem>({
-        clock,
-        mediaElements: () => {
-          const element = simulatedMediaElement(clock, catalogue);
-          elements.push(element);
-          return element;
-        },
-      });
-      return player;
-    },
-    observeLifecycle: (added) => {
-      calls.push('observe lifecycle');
-      observer = added;
-      return () => {
-        calls.push('stop observing lifecycle');
-        observer = undefined;
-      };
-    },
-    setStatusBarColor: (color) => calls.push(`status bar ${color}`),
-    audioSession: () => {
-      calls.push('audio session');
-      return Promise.resolve({
-        configure: (configuration: AudioSessionConfiguration) => {
-          calls.push('configure audio session');
-          configured.push(configuration);
-          return Promise.resolve();
-        },
-      });
-    },
-    ...overrides,
-  };
-  const state = new MyAppState(items, facilities);
-  const lines: string[] = [];
-  const stopLog = onLogLine((line) => lines.push(line));
-  afterEach(stopLog);
-  return {
-    state,
-    clock,
-    calls,
-    configured,
-    lines,
-    get player() {
-      if (!player) throw new Error('no player yet');
-      return player;
-    },
-    /** The element that is playing fails, as on a dropped connection. */
-    failPlaying(fault: MediaFault) {
-      const playing = elements.find((element) => !element.isPaused());
-      if (!playing) throw new Error('nothing is playing');
-      playing.fail(fault);
-    },
-    lifecycle: (next: Parameters<AppLifecycleObserver['didChangeAppLifecycleState']>[0]) => {
-      observer?.didChangeAppLifecycleState(next);
-    },
-  };
-}
+import { MediaErrorCode, type MediaFault } from '../../src/platform/player/index.ts';
+import { notFound } from './player/support/simulated-media-element.ts';
+import { appRig, base, lesson } from './support/app-rig.ts';
 
 describe('MyAppState', () => {
   it('runs its start sequence in order, the player before the status bar, _init last', async () => {
-    const rig = controller([lesson('a')], { a: { duration: Duration.fromSeconds(20) } });
+    const rig = appRig([lesson('a')], { a: { duration: Duration.fromSeconds(20) } });
     rig.state.initState();
     expect(rig.calls).toEqual([
       'observe lifecycle',
@@ -116,14 +26,14 @@ describe('MyAppState', () => {
   });
 
   it('refuses to hand out the player or the playlist before they are set', () => {
-    const rig = controller([]);
+    const rig = appRig([]);
     expect(() => rig.state._player).toThrow();
     expect(() => rig.state._playlist).toThrow();
   });
 
   it('numbers the media items with consecutive decimal ids, duplicates as separate items', () => {
     const twin = lesson('same');
-    const rig = controller([lesson('a'), twin, twin, lesson('b')]);
+    const rig = appRig([lesson('a'), twin, twin, lesson('b')]);
     rig.state.getPlayList();
     const items = rig.state._playlist.children;
     const ids = items.map((item) => Number(item.tag.id));
@@ -138,13 +48,13 @@ describe('MyAppState', () => {
       ['title b', 'album'],
     ]);
     // The counter belongs to the program, not to one state.
-    const next = controller([lesson('c')]);
+    const next = appRig([lesson('c')]);
     next.state.getPlayList();
     expect(Number(next.state._playlist.children[0]!.tag.id)).toBe(ids[3]! + 1);
   });
 
   it('with an empty catalogue still creates the player and asks for the load', async () => {
-    const rig = controller([]);
+    const rig = appRig([]);
     rig.state.initState();
     await rig.clock.advance(1000);
     expect(rig.player.sequenceState.value?.sequence).toEqual([]);
@@ -152,7 +62,7 @@ describe('MyAppState', () => {
   });
 
   it('stops before creating a player when a source is not a URI', () => {
-    const rig = controller([new AudioMetadata('a', 't', 'http://[not a host')]);
+    const rig = appRig([new AudioMetadata('a', 't', 'http://[not a host')]);
     expect(() => {
       rig.state.initState();
     }).toThrow(TypeError);
@@ -160,7 +70,7 @@ describe('MyAppState', () => {
   });
 
   it('logs one line for a source that fails to load, and still watches for finished items', async () => {
-    const rig = controller([lesson('missing'), lesson('b')], {
+    const rig = appRig([lesson('missing'), lesson('b')], {
       missing: { duration: Duration.fromSeconds(1), fault: notFound },
       b: { duration: Duration.fromSeconds(1) },
     });
@@ -180,7 +90,7 @@ describe('MyAppState', () => {
   });
 
   it('reports each finished item: the one left behind, then the last', async () => {
-    const rig = controller([lesson('a'), lesson('b')], {
+    const rig = appRig([lesson('a'), lesson('b')], {
       a: { duration: Duration.fromSeconds(2) },
       b: { duration: Duration.fromSeconds(2) },
     });
@@ -196,7 +106,7 @@ describe('MyAppState', () => {
   });
 
   it('logs the errors of playback, one line each', async () => {
-    const rig = controller([lesson('a')], { a: { duration: Duration.fromSeconds(60) } });
+    const rig = appRig([lesson('a')], { a: { duration: Duration.fromSeconds(60) } });
     rig.state.initState();
     await rig.clock.advance(1000);
     void rig.player.play();
@@ -215,7 +125,7 @@ describe('MyAppState', () => {
 
   it('ends _init with any error but the load failure, leaving out the later steps', async () => {
     const failure = new Error('no audio session here');
-    const rig = controller([lesson('a')], {}, { audioSession: () => Promise.reject(failure) });
+    const rig = appRig([lesson('a')], {}, { audioSession: () => Promise.reject(failure) });
     rig.state.initState();
     await expect(rig.state.initialization).rejects.toBe(failure);
     expect(rig.player.sequenceState.value).toBeNull();
@@ -225,7 +135,7 @@ describe('MyAppState', () => {
   it.each(['resumed', 'inactive', 'hidden', 'paused'] as const)(
     'leaves the player alone when the app is %s',
     async (lifecycleState) => {
-      const rig = controller([lesson('a')], { a: { duration: Duration.fromSeconds(60) } });
+      const rig = appRig([lesson('a')], { a: { duration: Duration.fromSeconds(60) } });
       rig.state.initState();
       await rig.clock.advance(1000);
       void rig.player.play();
@@ -240,7 +150,7 @@ describe('MyAppState', () => {
   );
 
   it('stops and releases the player when detached, and tear-down does nothing more', async () => {
-    const rig = controller([lesson('a')], { a: { duration: Duration.fromSeconds(60) } });
+    const rig = appRig([lesson('a')], { a: { duration: Duration.fromSeconds(60) } });
     rig.state.initState();
     await rig.clock.advance(1000);
     void rig.player.play();

@@ -1,0 +1,95 @@
+/** The app's controller on simulated media, with a record of what it asked of the platform. */
+import { onTestFinished } from 'vitest';
+import { MyAppState, type MyAppStateFacilities } from '../../../src/app/my-app-state.ts';
+import { AudioMetadata } from '../../../src/audio-metadata.ts';
+import type { AudioSessionConfiguration } from '../../../src/platform/audio-session.ts';
+import type { AppLifecycleObserver } from '../../../src/platform/lifecycle.ts';
+import { onLogLine } from '../../../src/platform/log.ts';
+import type { MediaItem } from '../../../src/platform/media-service/index.ts';
+import { AudioPlayer, type MediaFault } from '../../../src/platform/player/index.ts';
+import {
+  simulatedMediaElement,
+  type SimulatedMedia,
+  type SimulatedMediaElement,
+} from '../player/support/simulated-media-element.ts';
+import { virtualClock } from '../player/support/virtual-clock.ts';
+
+export const base = 'https://selvaran.test/app/';
+export const lesson = (name: string, album = 'album') =>
+  new AudioMetadata(album, `title ${name}`, `audio/${name}.mp3`);
+
+/** `media` names the lessons the network serves (`audio/<name>.mp3`); others are not found. */
+export function appRig(
+  items: readonly AudioMetadata[],
+  media: Record<string, SimulatedMedia> = {},
+  overrides: Partial<MyAppStateFacilities> = {},
+) {
+  const clock = virtualClock();
+  const catalogue = new Map(
+    Object.entries(media).map(([name, m]) => [new URL(`audio/${name}.mp3`, base).href, m]),
+  );
+  const calls: string[] = [];
+  const configured: AudioSessionConfiguration[] = [];
+  let observer: AppLifecycleObserver | undefined;
+  let player: AudioPlayer<MediaItem> | undefined;
+  const elements: SimulatedMediaElement[] = [];
+  const facilities: MyAppStateFacilities = {
+    baseUri: () => base,
+    createPlayer: () => {
+      calls.push('create player');
+      player = new AudioPlayer<MediaItem>({
+        clock,
+        mediaElements: () => {
+          const element = simulatedMediaElement(clock, catalogue);
+          elements.push(element);
+          return element;
+        },
+      });
+      return player;
+    },
+    observeLifecycle: (added) => {
+      calls.push('observe lifecycle');
+      observer = added;
+      return () => {
+        calls.push('stop observing lifecycle');
+        observer = undefined;
+      };
+    },
+    setStatusBarColor: (color) => calls.push(`status bar ${color}`),
+    audioSession: () => {
+      calls.push('audio session');
+      return Promise.resolve({
+        configure: (configuration: AudioSessionConfiguration) => {
+          calls.push('configure audio session');
+          configured.push(configuration);
+          return Promise.resolve();
+        },
+      });
+    },
+    ...overrides,
+  };
+  const state = new MyAppState(items, facilities);
+  const lines: string[] = [];
+  const stopLog = onLogLine((line) => lines.push(line));
+  onTestFinished(stopLog);
+  return {
+    state,
+    clock,
+    calls,
+    configured,
+    lines,
+    get player() {
+      if (!player) throw new Error('no player yet');
+      return player;
+    },
+    /** The element that is playing fails, as on a dropped connection. */
+    failPlaying(fault: MediaFault) {
+      const playing = elements.find((element) => !element.isPaused());
+      if (!playing) throw new Error('nothing is playing');
+      playing.fail(fault);
+    },
+    lifecycle: (next: Parameters<AppLifecycleObserver['didChangeAppLifecycleState']>[0]) => {
+      observer?.didChangeAppLifecycleState(next);
+    },
+  };
+}
