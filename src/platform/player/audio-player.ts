@@ -33,6 +33,11 @@ export interface SeekOptions {
 
 const done = Promise.resolve();
 
+/**
+ * Plays a `ConcatenatingAudioSource`, one item at a time, with the next item preloaded in a second
+ * element. Every state it reports comes from what its media elements report; requests set only
+ * `playing` and the settings. No request blocks: each returns a promise.
+ */
 export class AudioPlayer<Tag> {
   readonly #store = new PlayerStore<Tag>();
   readonly #controller: PlaybackController<Tag>;

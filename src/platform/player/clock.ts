@@ -7,6 +7,7 @@ export interface Clock {
   setTimer(delayMs: number, callback: () => void): () => void;
 }
 
+/** `performance.now()` and `setTimeout`. */
 export const realClock = {
   now: () => performance.now(),
   setTimer: (delayMs: number, callback: () => void) => {

@@ -21,8 +21,11 @@ export type MediaView<Tag> =
    */
   | { readonly kind: 'none'; readonly completed: boolean; readonly sourceChanged: boolean };
 
-/** The fields that describe loaded media, as they read before any media has reported. */
-export const unloadedMedia = {
+/**
+ * The fields that reset when the current item's source changes, at the values they hold until
+ * the new media reports.
+ */
+export const fieldsResetOnSourceChange = {
   position: Duration.zero,
   bufferedPosition: Duration.zero,
   duration: null,
@@ -91,7 +94,7 @@ export class ElementTranslator<Tag> {
     const { store } = this;
     const processingState = processingStateOf(view);
     const media = this.#mediaFields(view);
-    store.setProcessingState(processingState);
+    update(store.position, media.position);
     update(store.bufferedPosition, media.bufferedPosition);
     if (
       media.duration !== (store.duration.value ?? null) ||
@@ -99,7 +102,8 @@ export class ElementTranslator<Tag> {
     ) {
       store.duration.next(media.duration);
     }
-    update(store.position, media.position);
+    // Last, so that whoever reacts to a new state reads the media fields that go with it.
+    store.setProcessingState(processingState);
     const event: PlaybackEvent = {
       processingState,
       updatePosition: media.position,
@@ -135,9 +139,9 @@ export class ElementTranslator<Tag> {
     if (view.kind === 'none') {
       const kept = !view.sourceChanged;
       return {
-        position: kept ? this.store.position.value : unloadedMedia.position,
-        bufferedPosition: unloadedMedia.bufferedPosition,
-        duration: kept ? (this.store.duration.value ?? null) : unloadedMedia.duration,
+        position: kept ? this.store.position.value : fieldsResetOnSourceChange.position,
+        bufferedPosition: fieldsResetOnSourceChange.bufferedPosition,
+        duration: kept ? (this.store.duration.value ?? null) : fieldsResetOnSourceChange.duration,
         durationKnown: false,
       };
     }

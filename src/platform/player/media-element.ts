@@ -32,11 +32,13 @@ export const mediaEventTypes = [
 ] as const;
 export type MediaEventType = (typeof mediaEventTypes)[number];
 
+/** Why an element stopped: one of the MediaError codes, with the browser's explanation. */
 export interface MediaFault {
   readonly code: MediaErrorCode;
   readonly message: string;
 }
 
+/** The media element contract: a real `HTMLAudioElement` behind `htmlMediaElement`, or a test's. */
 export interface MediaElement {
   /** The URI being loaded or played, or null when nothing is. */
   readonly source: URL | null;

@@ -2,6 +2,7 @@
 import type { UriAudioSource } from './audio-source.ts';
 import type { LoopMode } from './modes.ts';
 
+/** The playlist as the player plays it; published again whenever any of it changes. */
 export interface SequenceState<Tag> {
   /** The playlist's items in playlist order. */
   readonly sequence: readonly UriAudioSource<Tag>[];

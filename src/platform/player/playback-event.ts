@@ -28,6 +28,7 @@ export interface PositionDiscontinuity {
   readonly event: PlaybackEvent;
 }
 
+/** `playing` and `processingState` together, published when either changes. */
 export interface PlayerState {
   readonly playing: boolean;
   readonly processingState: ProcessingState;

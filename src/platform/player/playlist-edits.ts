@@ -1,6 +1,7 @@
 /** Playlist edits as pure functions: the new list, and where the current item went. */
 import { neighbourIndex, type SequenceState } from './play-order.ts';
 
+/** An edit of a `ConcatenatingAudioSource`, as announced on its `edits`. */
 export type PlaylistEdit =
   | { readonly kind: 'insert'; readonly index: number; readonly count: number }
   | { readonly kind: 'remove'; readonly index: number }

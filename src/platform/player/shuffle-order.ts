@@ -6,6 +6,7 @@
 /** A source of uniform numbers in [0, 1), like `Math.random`; pass a seeded one for repeatable orders. */
 export type Random = () => number;
 
+/** The order that a playlist plays in while shuffle mode is on. */
 export interface ShuffleOrder {
   /** The playlist's indices in shuffled play order; replaced, never mutated, on each change. */
   readonly indices: readonly number[];
@@ -66,6 +67,7 @@ export function orderAfterMove(order: readonly number[], from: number, to: numbe
   });
 }
 
+/** Uniformly random orders from `random`; pass a seeded one for repeatable orders. */
 export class DefaultShuffleOrder implements ShuffleOrder {
   #indices: readonly number[] = [];
 
