@@ -5,23 +5,22 @@
 import { Pause, PlayArrow, Replay, SkipNext, SkipPrevious, VolumeUp } from '@mui/icons-material';
 import { Box, Button, CircularProgress, IconButton } from '@mui/material';
 import { Duration } from '../platform/duration.ts';
-import { useNavigator } from '../platform/navigation.tsx';
 import type { AudioPlayer } from '../platform/player/index.ts';
 import { useObservableValue } from '../platform/use-observable.ts';
-import { showSliderDialog } from './slider-dialog.tsx';
+import { showSliderDialog, useDialogContext } from './slider-dialog.tsx';
 
 export interface ControlButtonsProps {
   readonly player: AudioPlayer<unknown>;
 }
 
 export function ControlButtons({ player }: ControlButtonsProps) {
-  const navigator = useNavigator();
+  const dialogContext = useDialogContext();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', width: 'fit-content' }}>
       <IconButton
         aria-label="Volume"
         onClick={() => {
-          showSliderDialog(navigator, {
+          showSliderDialog(dialogContext, {
             title: 'Adjust volume',
             divisions: 10,
             min: 0,
@@ -40,7 +39,7 @@ export function ControlButtons({ player }: ControlButtonsProps) {
       <SpeedButton
         player={player}
         onPress={() => {
-          showSliderDialog(navigator, {
+          showSliderDialog(dialogContext, {
             title: 'Adjust speed',
             divisions: 10,
             min: 0.5,

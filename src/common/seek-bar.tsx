@@ -97,36 +97,43 @@ export function SeekBar({ duration, position, bufferedPosition, onSeekEnd }: See
     step: continuousStep,
     onChange,
     onChangeCommitted,
-    sx: { '& .MuiSlider-track, & .MuiSlider-rail': { height: trackHeight } },
+    // 48 high, the touch target's size, with the track in the middle and room for the label.
+    sx: { py: '23px', '& .MuiSlider-track, & .MuiSlider-rail': { height: trackHeight } },
   } as const;
 
   return (
-    <Box sx={{ position: 'relative', width: '100%' }} onKeyDownCapture={onKeyDownCapture}>
-      <Slider
-        {...shared}
-        aria-hidden
-        tabIndex={-1}
-        value={bufferedValue}
-        slots={{ thumb: HiddenThumbComponentShape }}
-        sx={{
-          ...shared.sx,
-          position: 'absolute',
-          inset: 0,
-          color: blue[100],
-          '& .MuiSlider-rail': { height: trackHeight, backgroundColor: grey[300], opacity: 1 },
-        }}
-      />
-      <Slider
-        {...shared}
-        value={positionValue}
-        aria-label="Position"
-        getAriaValueText={(value) => `${spokenTime(value)} of ${spokenTime(durationMs)}`}
-        sx={{
-          ...shared.sx,
-          display: 'block',
-          '& .MuiSlider-rail': { height: trackHeight, opacity: 0 },
-        }}
-      />
+    <Box
+      sx={{ position: 'relative', width: '100%', px: 3, boxSizing: 'border-box' }}
+      onKeyDownCapture={onKeyDownCapture}
+    >
+      {/* The sliders keep clear of the edges, as the thumb would otherwise be cut off there. */}
+      <Box sx={{ position: 'relative' }}>
+        <Slider
+          {...shared}
+          aria-hidden
+          tabIndex={-1}
+          value={bufferedValue}
+          slots={{ thumb: HiddenThumbComponentShape }}
+          sx={{
+            ...shared.sx,
+            position: 'absolute',
+            inset: 0,
+            color: blue[100],
+            '& .MuiSlider-rail': { height: trackHeight, backgroundColor: grey[300], opacity: 1 },
+          }}
+        />
+        <Slider
+          {...shared}
+          value={positionValue}
+          aria-label="Position"
+          getAriaValueText={(value) => `${spokenTime(value)} of ${spokenTime(durationMs)}`}
+          sx={{
+            ...shared.sx,
+            display: 'block',
+            '& .MuiSlider-rail': { height: trackHeight, opacity: 0 },
+          }}
+        />
+      </Box>
       <Typography
         variant="bodySmall"
         component="span"

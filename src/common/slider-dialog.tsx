@@ -2,9 +2,19 @@
  * A modal dialog with one slider for a playback setting. It keeps no value of its own: it shows
  * what the engine reports and sends every move straight to the change handler.
  */
-import { Box, Dialog, DialogContent, DialogTitle, Slider, Typography } from '@mui/material';
+import {
+  Box,
+  Dialog,
+  DialogContent,
+  DialogTitle,
+  Slider,
+  type Theme,
+  ThemeProvider,
+  Typography,
+  useTheme,
+} from '@mui/material';
 import { useId } from 'react';
-import type { PageNavigator } from '../platform/navigation.tsx';
+import { type PageNavigator, useNavigator } from '../platform/navigation.tsx';
 import type { Observable } from 'rxjs';
 import { useLatest } from '../platform/use-observable.ts';
 
@@ -21,9 +31,26 @@ export interface SliderDialogOptions {
   readonly onChanged: (value: number) => void;
 }
 
+/**
+ * The caller's place in the screen: the page stack the dialog goes on, and the theme it is drawn
+ * in (the caller's, although the stack is the outer root's).
+ */
+export interface DialogContext {
+  readonly navigator: PageNavigator;
+  readonly theme: Theme;
+}
+
+export function useDialogContext(): DialogContext {
+  return { navigator: useNavigator(), theme: useTheme() };
+}
+
 /** Opens the dialog on the outermost page stack and returns at once. */
-export function showSliderDialog(navigator: PageNavigator, options: SliderDialogOptions): void {
-  void navigator.push((close) => <SliderDialog {...options} onClose={close} />);
+export function showSliderDialog(context: DialogContext, options: SliderDialogOptions): void {
+  void context.navigator.push((close) => (
+    <ThemeProvider theme={context.theme}>
+      <SliderDialog {...options} onClose={close} />
+    </ThemeProvider>
+  ));
 }
 
 /** One digit after the point, as 1 → "1.0" and 0.6000000000000001 → "0.6". */

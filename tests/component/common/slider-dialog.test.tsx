@@ -1,8 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { showSliderDialog, sliderValueLabel } from '../../../src/common/slider-dialog.tsx';
-import { PageStack, type PageNavigator, useNavigator } from '../../../src/platform/navigation.tsx';
+import {
+  type DialogContext,
+  showSliderDialog,
+  sliderValueLabel,
+  useDialogContext,
+} from '../../../src/common/slider-dialog.tsx';
+import { PageStack } from '../../../src/platform/navigation.tsx';
 import { observableValue } from '../../../src/platform/streams.ts';
 
 describe('sliderValueLabel', () => {
@@ -21,17 +26,17 @@ describe('showSliderDialog', () => {
   function openDialog() {
     const speed = observableValue(1);
     const onChanged = vi.fn<(value: number) => void>();
-    let navigator: PageNavigator | undefined;
+    let context: DialogContext | undefined;
     function Grab() {
-      const found = useNavigator();
+      const found = useDialogContext();
       useEffect(() => {
-        navigator = found;
-      }, [found]);
+        context = found;
+      });
       return null;
     }
     render(<PageStack home={<Grab />} />);
     act(() => {
-      showSliderDialog(navigator!, {
+      showSliderDialog(context!, {
         title: 'Adjust speed',
         divisions: 10,
         min: 0.5,
