@@ -1,5 +1,6 @@
 /** The sequence state the player publishes, and stepping through it in play order. */
 import type { UriAudioSource } from './audio-source.ts';
+import { indexRange } from './index-range.ts';
 import type { LoopMode } from './modes.ts';
 
 /** The playlist as the player plays it; published again whenever any of it changes. */
@@ -26,7 +27,7 @@ let lastIdentity: readonly number[] = [];
 
 /** 0..length-1, shared between states of the same length. */
 function identityOrder(length: number): readonly number[] {
-  if (lastIdentity.length !== length) lastIdentity = Array.from({ length }, (_, index) => index);
+  if (lastIdentity.length !== length) lastIdentity = indexRange(length);
   return lastIdentity;
 }
 

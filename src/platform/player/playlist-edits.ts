@@ -9,16 +9,18 @@ export type PlaylistEdit =
   | { readonly kind: 'shuffle' };
 
 export function listAfterInsert<T>(list: readonly T[], index: number, item: T): T[] {
-  return [...list.slice(0, index), item, ...list.slice(index)];
+  return list.toSpliced(index, 0, item);
 }
 
 export function listAfterRemove<T>(list: readonly T[], index: number): T[] {
-  return [...list.slice(0, index), ...list.slice(index + 1)];
+  return list.toSpliced(index, 1);
 }
 
 export function listAfterMove<T>(list: readonly T[], from: number, to: number): T[] {
-  const result = listAfterRemove(list, from);
-  result.splice(to, 0, list[from] as T);
+  const result = list.slice();
+  const step = from < to ? 1 : -1;
+  for (let at = from; at !== to; at += step) result[at] = list[at + step] as T;
+  result[to] = list[from] as T;
   return result;
 }
 

@@ -3,6 +3,8 @@
  * with every playlist edit. The functions are pure; `DefaultShuffleOrder` holds their result.
  */
 
+import { indexRange } from './index-range.ts';
+
 /** A source of uniform numbers in [0, 1), like `Math.random`; pass a seeded one for repeatable orders. */
 export type Random = () => number;
 
@@ -25,14 +27,16 @@ function randomBelow(bound: number, random: Random): number {
 }
 
 export function shuffledOrder(length: number, random: Random, first?: number): number[] {
-  const order = Array.from({ length }, (_, index) => index);
-  for (let end = length - 1; end > 0; end--) {
-    const pick = randomBelow(end + 1, random);
-    [order[end], order[pick]] = [order[pick] as number, order[end] as number];
-  }
+  const order = indexRange(length);
+  const swap = (a: number, b: number) => {
+    const held = order[a] as number;
+    order[a] = order[b] as number;
+    order[b] = held;
+  };
+  for (let end = length - 1; end > 0; end--) swap(end, randomBelow(end + 1, random));
   if (first !== undefined) {
     const at = order.indexOf(first);
-    if (at > 0) [order[0], order[at]] = [first, order[0] as number];
+    if (at > 0) swap(0, at);
   }
   return order;
 }
@@ -51,9 +55,10 @@ export function orderAfterInsert(
 }
 
 export function orderAfterRemove(order: readonly number[], index: number): number[] {
-  const result: number[] = [];
+  const result = new Array<number>(order.length - 1);
+  let next = 0;
   for (const item of order) {
-    if (item !== index) result.push(item > index ? item - 1 : item);
+    if (item !== index) result[next++] = item > index ? item - 1 : item;
   }
   return result;
 }
