@@ -1,0 +1,121 @@
+import { expect, test, type Page } from '@playwright/test';
+import { nowPlaying, openApp, serveCatalogue, tones } from './app-page.ts';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const position = (page: Page) => page.getByRole('slider', { name: 'Position' });
+const positionMs = async (page: Page) => Number(await position(page).getAttribute('aria-valuenow'));
+
+test('play and pause, with the spinner while the first item loads @desktop', async ({ page }) => {
+  await serveCatalogue(page, tones('/_fault/delay=800/test-audio/tone-550-40s.mp3'));
+  await page.goto('./');
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await button(page, 'Play').click();
+  await expect(button(page, 'Pause')).toBeVisible();
+  await expect.poll(() => positionMs(page)).toBeGreaterThan(500);
+  await button(page, 'Pause').click();
+  await expect(button(page, 'Play')).toBeVisible();
+  const paused = await positionMs(page);
+  await page.waitForTimeout(500);
+  expect(await positionMs(page)).toBe(paused);
+});
+
+test('previous and next follow the loop mode with one item', async ({ page }) => {
+  await serveCatalogue(page, tones('tone-440-3s.mp3'));
+  await openApp(page);
+  await expect(button(page, 'Previous')).toBeDisabled();
+  await expect(button(page, 'Next')).toBeDisabled();
+  for (const mode of ['all', 'one'] as const) {
+    await page.getByRole('button', { name: /^Loop: / }).click();
+    await expect(page.getByRole('button', { name: `Loop: ${mode}` })).toBeVisible();
+    await expect(button(page, 'Previous')).toBeEnabled();
+    await expect(button(page, 'Next')).toBeEnabled();
+  }
+  await page.getByRole('button', { name: 'Loop: one' }).click();
+  await expect(button(page, 'Next')).toBeDisabled();
+});
+
+test('next and previous move through the playlist', async ({ page }) => {
+  await serveCatalogue(page, tones('tone-440-3s.mp3', 'tone-660-3s.mp3', 'tone-880-3s.mp3'));
+  await openApp(page);
+  await button(page, 'Next').click();
+  await expect(nowPlaying(page)).toHaveText('Tone 2');
+  await button(page, 'Next').click();
+  await expect(nowPlaying(page)).toHaveText('Tone 3');
+  await expect(button(page, 'Next')).toBeDisabled();
+  await button(page, 'Previous').click();
+  await expect(nowPlaying(page)).toHaveText('Tone 2');
+});
+
+test('at the end of the last item the control offers replay, which starts over', async ({
+  page,
+}) => {
+  await serveCatalogue(page, tones('tone-440-3s.mp3', 'tone-660-3s.mp3'));
+  await openApp(page);
+  await button(page, 'Next').click();
+  await expect(nowPlaying(page)).toHaveText('Tone 2');
+  await button(page, 'Play').click();
+  await expect(button(page, 'Replay')).toBeVisible({ timeout: 10_000 });
+  await button(page, 'Replay').click();
+  await expect(nowPlaying(page)).toHaveText('Tone 1');
+  await expect(button(page, 'Pause')).toBeVisible();
+});
+
+test('the volume and speed dialogs change the player', async ({ page }) => {
+  await serveCatalogue(page, tones('tone-550-40s.mp3'));
+  await openApp(page);
+  await button(page, 'Speed').click();
+  const speedDialog = page.getByRole('dialog', { name: 'Adjust speed' });
+  const speed = speedDialog.getByRole('slider');
+  await speed.focus();
+  for (let step = 0; step < 5; step++) await page.keyboard.press('ArrowLeft');
+  await expect(speedDialog).toContainText('0.5');
+  await page.keyboard.press('Escape');
+  await expect(speedDialog).toBeHidden();
+  await expect(button(page, 'Speed')).toHaveText('0.5x');
+  // At half speed a second of playing moves the position on by about half a second.
+  await button(page, 'Play').click();
+  await expect.poll(() => positionMs(page)).toBeGreaterThan(200);
+  const from = await positionMs(page);
+  await page.waitForTimeout(1000);
+  expect((await positionMs(page)) - from).toBeLessThan(800);
+
+  await button(page, 'Volume').click();
+  const volumeDialog = page.getByRole('dialog', { name: 'Adjust volume' });
+  await volumeDialog.getByRole('slider').focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(volumeDialog).toContainText('0.9');
+  await page.goBack();
+  await expect(volumeDialog).toBeHidden();
+});
+
+test('dragging the seek bar lands within a second of the target', async ({ page }) => {
+  await serveCatalogue(page, tones('tone-550-40s.mp3'));
+  await openApp(page);
+  const track = position(page).locator('xpath=ancestor::*[contains(@class, "MuiSlider-root")]');
+  const box = (await track.boundingBox())!;
+  const max = Number(await position(page).getAttribute('aria-valuemax'));
+  const target = 0.75;
+  await page.mouse.move(box.x + 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * target, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(() => positionMs(page)).toBeGreaterThan(max * target - 1000);
+  expect(Math.abs((await positionMs(page)) - max * target)).toBeLessThan(1000);
+  await expect(nowPlaying(page)).toHaveText('Tone 1');
+});
+
+test('the document page opens over the player and back returns to it, playing on', async ({
+  page,
+}) => {
+  await serveCatalogue(page, tones('tone-550-40s.mp3'));
+  await openApp(page);
+  await button(page, 'Play').click();
+  await page.getByRole('button', { name: 'Open document' }).click();
+  await expect(page.getByRole('dialog', { name: 'Document' })).toBeVisible();
+  const before = await positionMs(page);
+  await page.waitForTimeout(700);
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'Document' })).toBeHidden();
+  await expect(button(page, 'Pause')).toBeVisible();
+  expect(await positionMs(page)).toBeGreaterThan(before);
+});
