@@ -21,6 +21,7 @@ import { Duration } from '../platform/duration.ts';
 import { LoopToggle } from './loop-toggle.tsx';
 import type { MyAppState } from './my-app-state.ts';
 import { NowPlayingHeader } from './now-playing-header.tsx';
+import { PlaylistView } from './playlist/playlist-view.tsx';
 import { shareApp } from './share-action.ts';
 import { ShuffleToggle } from './shuffle-toggle.tsx';
 import { buildTheme, headingStyle } from './theme/index.ts';
@@ -93,7 +94,7 @@ export function PlayerScreen({ state }: { state: MyAppState }) {
             </Typography>
             <ShuffleToggle player={player} />
           </Box>
-          <Box sx={{ flex: 1, minHeight: 0, width: '100%' }} />
+          <PlaylistView player={player} playlist={state._playlist} />
         </Box>
       </Box>
     </ThemeProvider>

@@ -1,0 +1,145 @@
+/**
+ * One row of the playlist: tap to play its item, long press (or mouse drag, or its handle from
+ * the keyboard) to reorder, swipe sideways to remove. It shows the item it is given and keeps
+ * nothing of the player's.
+ */
+import { useSortable } from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import { Delete, DragIndicator } from '@mui/icons-material';
+import { Box, IconButton, ListItemButton } from '@mui/material';
+import { grey, red } from '@mui/material/colors';
+import { memo, type DOMAttributes } from 'react';
+import type { MediaItem } from '../../platform/media-service/index.ts';
+import type { UriAudioSource } from '../../platform/player/index.ts';
+import { RowTitle, rowHeight } from './row-title.tsx';
+import { glideMs, useSwipeToRemove } from './use-swipe-to-remove.ts';
+
+export type PlaylistItem = UriAudioSource<MediaItem>;
+
+export interface PlaylistRowProps {
+  readonly item: PlaylistItem;
+  readonly id: string;
+  /** The row's place in the list, px from the top. */
+  readonly top: number;
+  readonly current: boolean;
+  readonly onPlay: (item: PlaylistItem) => void;
+  readonly onRemove: (item: PlaylistItem) => void;
+}
+
+export const currentRowColor = grey[300];
+export const swipeBackgroundColor = red.A200;
+
+export const PlaylistRow = memo(function PlaylistRow({
+  item,
+  id,
+  top,
+  current,
+  onPlay,
+  onRemove,
+}: PlaylistRowProps) {
+  const sortable = useSortable({ id });
+  const swipe = useSwipeToRemove(() => {
+    onRemove(item);
+  });
+  // Touch and mouse lift the row from anywhere on it; the keyboard lifts it from its handle, so
+  // that Enter and Space on the row itself still play it.
+  const { onKeyDown, ...pressListeners } = sortable.listeners ?? {};
+  const keyboardListeners = { onKeyDown } as Pick<DOMAttributes<HTMLElement>, 'onKeyDown'>;
+  const { title } = item.tag;
+  const displaced = swipe.offset !== 0;
+  return (
+    <Box
+      component="li"
+      ref={sortable.setNodeRef}
+      style={{
+        top,
+        transform: CSS.Translate.toString(sortable.transform),
+        transition: sortable.transition,
+      }}
+      sx={{
+        position: 'absolute',
+        insetInline: 0,
+        height: rowHeight,
+        overflow: 'hidden',
+        bgcolor: displaced ? swipeBackgroundColor : undefined,
+        opacity: sortable.isDragging ? 0.4 : 1,
+      }}
+    >
+      {displaced && (
+        <Delete
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            right: 8,
+            top: '50%',
+            transform: 'translateY(-50%)',
+            color: 'common.white',
+          }}
+        />
+      )}
+      <Box
+        dir="rtl"
+        {...pressListeners}
+        {...swipe.handlers}
+        style={{
+          transform: displaced ? `translateX(${swipe.offset}px)` : undefined,
+          transition: swipe.gliding ? `transform ${glideMs}ms ease-out` : undefined,
+        }}
+        sx={{
+          position: 'relative',
+          height: 1,
+          display: 'flex',
+          bgcolor: current ? currentRowColor : displaced ? 'background.default' : undefined,
+          touchAction: 'pan-y',
+          userSelect: 'none',
+          WebkitTouchCallout: 'none',
+          '&:has(:focus-visible) .row-actions': { opacity: 1, pointerEvents: 'auto' },
+          '@media (hover: hover)': {
+            '&:hover .row-actions': { opacity: 1, pointerEvents: 'auto' },
+          },
+        }}
+      >
+        <ListItemButton
+          aria-current={current ? 'true' : undefined}
+          onClick={() => {
+            onPlay(item);
+          }}
+          sx={{ height: 1, px: 2, minWidth: 0 }}
+        >
+          <RowTitle title={title} />
+        </ListItemButton>
+        {/* Out of sight until hovered or reached from the keyboard; a screen reader finds them. */}
+        <Box
+          className="row-actions"
+          sx={{
+            position: 'absolute',
+            insetBlock: 0,
+            insetInlineEnd: 0,
+            display: 'flex',
+            alignItems: 'center',
+            bgcolor: 'inherit',
+            opacity: 0,
+            pointerEvents: 'none',
+          }}
+        >
+          <IconButton
+            ref={sortable.setActivatorNodeRef}
+            aria-label={`Reorder ${title}`}
+            {...sortable.attributes}
+            {...keyboardListeners}
+          >
+            <DragIndicator />
+          </IconButton>
+          <IconButton
+            aria-label={`Remove ${title}`}
+            onClick={() => {
+              onRemove(item);
+            }}
+          >
+            <Delete />
+          </IconButton>
+        </Box>
+      </Box>
+    </Box>
+  );
+});
