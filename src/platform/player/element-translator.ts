@@ -25,7 +25,7 @@ export type MediaView<Tag> =
  * The fields that reset when the current item's source changes, at the values they hold until
  * the new media reports.
  */
-export const fieldsResetOnSourceChange = {
+const fieldsResetOnSourceChange = {
   position: Duration.zero,
   bufferedPosition: Duration.zero,
   duration: null,
@@ -76,10 +76,6 @@ export class ElementTranslator<Tag> {
       duration: null,
       currentIndex: null,
     };
-  }
-
-  get lastEvent(): PlaybackEvent {
-    return this.#lastEvent;
   }
 
   /**

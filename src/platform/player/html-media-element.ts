@@ -4,6 +4,7 @@ import { MediaErrorCode } from './errors.ts';
 import {
   mediaEventTypes,
   type MediaElement,
+  type MediaEventType,
   type MediaFault,
   type Readiness,
 } from './media-element.ts';
@@ -91,7 +92,7 @@ export function htmlMediaElement(audio: HTMLAudioElement = new Audio()) {
       audio.defaultPlaybackRate = speed;
       audio.playbackRate = speed;
     },
-    subscribe(listener: (type: (typeof mediaEventTypes)[number]) => void) {
+    subscribe(listener: (type: MediaEventType) => void) {
       const handlers = mediaEventTypes.map((type) => {
         const handler = () => {
           listener(type);
