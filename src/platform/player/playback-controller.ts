@@ -220,8 +220,9 @@ export class PlaybackController<Tag> {
     this.#halt();
     this.#slots.unloadActive();
     this.#publish();
-    this.#translator.reportError(error);
-    this.#load?.reject(error);
+    // A load that was promised reports its own failure; anything else goes to the events.
+    if (this.#load) this.#load.reject(error);
+    else this.#translator.reportError(error);
     this.#load = null;
   }
 

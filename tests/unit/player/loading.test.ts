@@ -87,7 +87,8 @@ describe('a source that cannot be loaded', () => {
       expect(error).toMatchObject({ code: fault.code });
       expect(String(error)).toBe(`(${fault.code}) ${(error as PlayerLoadError).message}`);
       expect((error as PlayerLoadError).message).not.toBe('');
-      expect(recording.errors).toEqual([error]);
+      // The rejection is the one report of it: nothing more on the events.
+      expect(recording.errors).toEqual([]);
       expect(player.playerState.value).toEqual({ playing: false, processingState: 'idle' });
       expect(player.sequenceState.value?.currentIndex).toBe(0);
     },
@@ -104,6 +105,17 @@ describe('a source that cannot be loaded', () => {
     await clock.advance(10);
     expect(player.playerState.value).toEqual({ playing: true, processingState: 'ready' });
     expect(player.duration.value).toBe(seconds(3));
+  });
+
+  it('reports a failed retry, which no promise awaits, on the events', async () => {
+    const { player, clock, recording } = playerOn({});
+    const failure = player.setAudioSource(playlist(['a'])).catch((caught: unknown) => caught);
+    await clock.advance(10);
+    await failure;
+    void player.play();
+    await clock.advance(10);
+    expect(recording.errors).toEqual([expect.any(PlayerLoadError)]);
+    expect(player.playerState.value).toEqual({ playing: false, processingState: 'idle' });
   });
 });
 
