@@ -70,7 +70,8 @@ test.describe('a source that cannot be loaded', () => {
       expect(failure?.text).toMatch(/^\(4\) \S/);
       const after = await snapshot(page);
       expect(after).toMatchObject({ playing: false, processingState: 'idle', currentIndex: 0 });
-      expect(after.log.errors).toEqual([{ name: 'PlayerLoadError', code: 4, text: failure?.text }]);
+      // The rejection is the one report: the events carry no copy of it.
+      expect(after.log.errors).toEqual([]);
     });
   }
 });
