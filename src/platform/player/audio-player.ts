@@ -100,6 +100,7 @@ export class AudioPlayer<Tag> {
    * current item. Resolves with its duration (null when absent) once it has left loading; rejects
    * with `PlayerLoadError` when it cannot be loaded (the playlist stays, and a later play tries
    * again) and with `LoadingInterruptedError` when a stop, a release or another load cuts it short.
+   * A failure reported here is not repeated on `playbackEvents`.
    */
   setAudioSource(
     source: ConcatenatingAudioSource<Tag>,
@@ -124,7 +125,9 @@ export class AudioPlayer<Tag> {
   /**
    * Sets `playing` and starts the current item, loading it first when nothing is loaded; the
    * element is asked to play once it has data. Resolves when playback has started, or when the
-   * request is dropped by a pause, stop, error or release. Failures arrive on `playbackEvents`.
+   * request is dropped by a pause, stop, error or release. Failures arrive on `playbackEvents`:
+   * `PlayerLoadError` for an item that cannot be loaded, `PlaybackError` for one that fails while
+   * playing.
    */
   play(): Promise<void> {
     return this.#disposed ? done : this.#controller.play();

@@ -107,6 +107,17 @@ describe('a source that cannot be loaded', () => {
     expect(player.duration.value).toBe(seconds(3));
   });
 
+  it('reports an item that fails to load when playback reaches it, on the events', async () => {
+    const { player, clock, recording } = playerOn({ a: 1, c: 1 });
+    void player.setAudioSource(playlist(['a', 'missing', 'c']));
+    void player.play();
+    await clock.advance(1500);
+    expect(recording.errors).toEqual([expect.any(PlayerLoadError)]);
+    expect(recording.errors[0]?.code).toBe(MediaErrorCode.sourceNotSupported);
+    expect(player.playerState.value).toEqual({ playing: false, processingState: 'idle' });
+    expect(currentTag(player)).toBe('missing');
+  });
+
   it('reports a failed retry, which no promise awaits, on the events', async () => {
     const { player, clock, recording } = playerOn({});
     const failure = player.setAudioSource(playlist(['a'])).catch((caught: unknown) => caught);
