@@ -12,12 +12,12 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { lazy, Suspense } from 'react';
-import { SeekBar } from '../common/seek-bar.tsx';
+import { lazy, Suspense, useMemo } from 'react';
 import { ControlButtons } from '../common/control-buttons.tsx';
+import { SeekBar } from '../common/seek-bar.tsx';
+import { Duration } from '../platform/duration.ts';
 import { useNavigator } from '../platform/navigation.tsx';
 import { useLatest } from '../platform/use-observable.ts';
-import { Duration } from '../platform/duration.ts';
 import { LoopToggle } from './loop-toggle.tsx';
 import type { MyAppState } from './my-app-state.ts';
 import { NowPlayingHeader } from './now-playing-header.tsx';
@@ -25,7 +25,7 @@ import { PlaylistView } from './playlist/playlist-view.tsx';
 import { shareApp } from './share-action.ts';
 import { ShuffleToggle } from './shuffle-toggle.tsx';
 import { buildTheme, headingStyle } from './theme/index.ts';
-import { useMemo } from 'react';
+import { useSpaceToPlay } from './use-space-to-play.ts';
 
 const PdfViewer = lazy(() => import('../pdf-viewer/pdf-viewer.tsx'));
 
@@ -33,6 +33,7 @@ export function PlayerScreen({ state }: { state: MyAppState }) {
   const navigator = useNavigator();
   const theme = buildTheme();
   const player = state._player;
+  useSpaceToPlay(player);
   const openDocument = () => {
     void navigator.push(() => (
       <Suspense fallback={null}>
