@@ -1,0 +1,235 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { rowHeight } from '../../../src/app/playlist/row-title.tsx';
+import { Duration } from '../../../src/platform/duration.ts';
+import { layOutLikeAPhone, playlistRig } from './playlist-rig.tsx';
+
+layOutLikeAPhone();
+
+const titles = ['باب الكلام', 'علامات الاسم', 'باب الإعراب', 'شروط الكلام', 'معنى الإعراب'];
+const grey300 = 'rgb(224, 224, 224)';
+
+const row = (title: string) => screen.getByRole('button', { name: title });
+const shownTitles = () => screen.queryAllByRole('listitem').map((item) => item.textContent);
+const highlighted = () =>
+  screen
+    .queryAllByRole('button')
+    .filter((button) => button.getAttribute('aria-current') === 'true')
+    .map((button) => button.textContent);
+/** The part of a row that moves with a swipe and carries its background. */
+const faceOf = (title: string) => row(title).parentElement!;
+
+describe('rows', () => {
+  it('appear with the first sequence state, one per item in playlist order, right to left', async () => {
+    const rig = playlistRig(titles);
+    expect(screen.queryByRole('list')).toBeNull();
+    await rig.load();
+    expect(screen.getByRole('list', { name: 'Playlist' })).toBeInTheDocument();
+    expect(shownTitles()).toEqual(titles);
+    expect(faceOf(titles[1]!)).toHaveAttribute('dir', 'rtl');
+    expect(getComputedStyle(row(titles[1]!).firstElementChild!).fontSize).toBe('20px');
+  });
+
+  it('highlight the current item alone, and the highlight follows the current index', async () => {
+    const rig = playlistRig(titles);
+    await rig.load();
+    expect(highlighted()).toEqual([titles[0]]);
+    expect(faceOf(titles[0]!)).toHaveStyle({ backgroundColor: grey300 });
+    expect(faceOf(titles[1]!)).not.toHaveStyle({ backgroundColor: grey300 });
+    await rig.run(() => rig.player.seekToNext());
+    expect(highlighted()).toEqual([titles[1]]);
+    expect(faceOf(titles[1]!)).toHaveStyle({ backgroundColor: grey300 });
+    expect(faceOf(titles[0]!)).not.toHaveStyle({ backgroundColor: grey300 });
+  });
+
+  it.each([{ playing: false }, { playing: true }])(
+    'a tap plays that item from its start and leaves playing $playing as it was',
+    async ({ playing }) => {
+      const rig = playlistRig(titles);
+      await rig.load();
+      if (playing) await rig.run(() => rig.player.play());
+      await rig.run(() => rig.player.seek(Duration.fromSeconds(30)));
+      await act(async () => {
+        fireEvent.click(row(titles[3]!));
+        await rig.clock.advance(50);
+      });
+      expect(rig.player.currentIndex.value).toBe(3);
+      // The 50 ms of virtual time that let the seek settle, at most.
+      expect(rig.player.position.value).toBeLessThanOrEqual(Duration.fromMilliseconds(50));
+      expect(rig.player.playing.value).toBe(playing);
+      expect(highlighted()).toEqual([titles[3]]);
+    },
+  );
+
+  it('stay in playlist order while shuffling, as the highlight steps through the shuffled order', async () => {
+    const rig = playlistRig(titles);
+    await rig.load();
+    await rig.run(async () => {
+      await rig.player.shuffle();
+      await rig.player.setShuffleModeEnabled(true);
+    });
+    const order = rig.player.effectiveIndices;
+    expect(order).not.toEqual([0, 1, 2, 3, 4]);
+    const stepped: (string | null)[] = [];
+    for (const _ of order) {
+      expect(shownTitles()).toEqual(titles);
+      stepped.push(...highlighted());
+      await rig.run(() => rig.player.seekToNext());
+    }
+    expect(stepped).toEqual(order.map((index) => titles[index]));
+  });
+
+  it('follow their own items through moves and removals', async () => {
+    const rig = playlistRig(titles);
+    await rig.load();
+    const third = screen.getAllByRole('listitem')[2]!;
+    act(() => {
+      rig.playlist.move(2, 0);
+    });
+    expect(shownTitles()).toEqual([titles[2], titles[0], titles[1], titles[3], titles[4]]);
+    expect(third).toHaveTextContent(titles[2]!);
+    expect(third).toHaveStyle({ top: '0px' });
+    act(() => {
+      rig.playlist.removeAt(1);
+    });
+    expect(third).toBeInTheDocument();
+    expect(third).toHaveTextContent(titles[2]!);
+  });
+
+  it('of a long list are drawn only where they are in sight, and the highlight reaches any of them', async () => {
+    const many = Array.from({ length: 2000 }, (_, index) => `درس ${index}`);
+    const rig = playlistRig(many);
+    await rig.load();
+    expect(screen.getAllByRole('listitem').length).toBeLessThan(40);
+    await rig.run(() => rig.player.seek(null, { index: 1500 }));
+    const scroller = screen.getByRole('list').parentElement!;
+    act(() => {
+      scroller.scrollTop = 1500 * rowHeight;
+      fireEvent.scroll(scroller);
+    });
+    expect(highlighted()).toEqual(['درس 1500']);
+    expect(screen.getAllByRole('listitem').length).toBeLessThan(40);
+  });
+});
+
+describe('removing', () => {
+  /** A pointer gesture on a row: points are [x, y, ms], from press to release. */
+  function gesture(title: string, points: [number, number, number][], pointerType = 'touch') {
+    const target = row(title);
+    const base = performance.now();
+    points.forEach(([x, y, at], step) => {
+      const type =
+        step === 0 ? 'pointerdown' : step === points.length - 1 ? 'pointerup' : 'pointermove';
+      const event = new PointerEvent(type, {
+        bubbles: true,
+        cancelable: true,
+        pointerId: 1,
+        pointerType,
+        isPrimary: true,
+        clientX: x,
+        clientY: y,
+      });
+      Object.defineProperty(event, 'timeStamp', { value: base + at });
+      act(() => {
+        fireEvent(target, event);
+      });
+    });
+  }
+
+  /** A steady sideways drag from x = 200 to x = 200 + dx over 400 ms. */
+  const drag = (dx: number): [number, number, number][] => [
+    [200, 20, 0],
+    ...[1, 2, 3, 4].map((step): [number, number, number] => [
+      200 + (dx * step) / 4,
+      20,
+      step * 100,
+    ]),
+    [200 + dx, 20, 400],
+  ];
+
+  it.each([
+    { swipe: 'to the left', dx: -200 },
+    { swipe: 'to the right', dx: 200 },
+  ])('a long swipe $swipe slides the row off and removes exactly that item', async ({ dx }) => {
+    const rig = playlistRig(titles);
+    await rig.load();
+    gesture(titles[2]!, drag(dx));
+    expect(faceOf(titles[2]!).style.transform).toBe(`translateX(${Math.sign(dx) * 360}px)`);
+    await waitFor(() => {
+      expect(rig.titlesInPlaylist()).toEqual([titles[0], titles[1], titles[3], titles[4]]);
+    });
+    expect(shownTitles()).toEqual(rig.titlesInPlaylist());
+    expect(rig.player.currentIndex.value).toBe(0);
+  });
+
+  it('a quick fling removes the row even when it has moved only a little', async () => {
+    const rig = playlistRig(titles);
+    await rig.load();
+    gesture(titles[1]!, [
+      [200, 20, 0],
+      [180, 20, 10],
+      [150, 20, 30],
+      [140, 20, 40],
+    ]);
+    await waitFor(() => {
+      expect(rig.titlesInPlaylist()).not.toContain(titles[1]);
+    });
+    expect(rig.titlesInPlaylist()).toHaveLength(4);
+  });
+
+  it.each([
+    { what: 'a short swipe springs back', points: drag(-100), pointerType: 'touch' },
+    {
+      what: 'a vertical scroll never removes, whatever follows it',
+      points: [
+        [200, 20, 0],
+        [202, 60, 20],
+        [0, 60, 40],
+        [-100, 60, 60],
+      ] as [number, number, number][],
+      pointerType: 'touch',
+    },
+    {
+      what: 'a press held long enough to lift the row does not swipe',
+      points: [
+        [200, 20, 0],
+        [0, 20, 400],
+        [-100, 20, 450],
+      ] as [number, number, number][],
+      pointerType: 'touch',
+    },
+    { what: 'the mouse does not swipe', points: drag(-300), pointerType: 'mouse' },
+  ])('$what', async ({ points, pointerType }) => {
+    const rig = playlistRig(titles);
+    await rig.load();
+    gesture(titles[2]!, points, pointerType);
+    expect(faceOf(titles[2]!).style.transform).toBe('');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(rig.titlesInPlaylist()).toEqual(titles);
+    expect(faceOf(titles[2]!).style.transform).toBe('');
+  });
+
+  it('a swipe that springs back does not count as a tap', async () => {
+    const rig = playlistRig(titles);
+    await rig.load();
+    gesture(titles[3]!, drag(30));
+    fireEvent.click(row(titles[3]!));
+    expect(rig.player.currentIndex.value).toBe(0);
+    fireEvent.click(row(titles[3]!));
+    await rig.run(() => undefined);
+    expect(rig.player.currentIndex.value).toBe(3);
+  });
+
+  it('each row has a labelled Remove action; removing every row leaves no list', async () => {
+    const rig = playlistRig(titles);
+    await rig.load();
+    fireEvent.click(screen.getByRole('button', { name: `Remove ${titles[3]!}` }));
+    expect(rig.titlesInPlaylist()).toEqual([titles[0], titles[1], titles[2], titles[4]]);
+    for (const title of rig.titlesInPlaylist()) {
+      const list = screen.getByRole('list', { name: 'Playlist' });
+      fireEvent.click(within(list).getByRole('button', { name: `Remove ${title}` }));
+    }
+    expect(rig.titlesInPlaylist()).toEqual([]);
+    expect(screen.queryByRole('list')).toBeNull();
+  });
+});
