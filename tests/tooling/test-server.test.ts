@@ -100,6 +100,14 @@ describe('the test server', () => {
     expect(performance.now() - started).toBeGreaterThanOrEqual(330);
   });
 
+  it('stays down for a while after a cut with down', async () => {
+    const url = `${base}_fault/cut=1000,down=300,once,id=${Math.random()}/${audio}`;
+    await expect((await fetch(url)).arrayBuffer()).rejects.toThrow();
+    expect((await fetch(url)).status).toBe(503);
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    expect((await fetch(url)).status).toBe(200);
+  });
+
   it('faults only the first request with once', async () => {
     const url = `${base}_fault/404,once,id=${Math.random()}/${audio}`;
     expect((await fetch(url)).status).toBe(404);
