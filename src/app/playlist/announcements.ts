@@ -1,25 +1,42 @@
 /** What a screen reader hears while a row is reordered, in English, naming rows by title. */
 import type { Announcements, UniqueIdentifier } from '@dnd-kit/core';
+import { itemKey } from './item-keys.ts';
 
-export interface RowLookup {
-  readonly titleOf: (id: UniqueIdentifier) => string;
-  readonly indexOf: (id: UniqueIdentifier) => number;
-  readonly count: number;
+interface Titled {
+  readonly tag: { readonly title: string };
 }
 
-export function reorderAnnouncements({ titleOf, indexOf, count }: RowLookup): Announcements {
-  const place = (id: UniqueIdentifier) => `position ${indexOf(id) + 1} of ${count}`;
+/** `rows` gives the rows as they are at the moment of each announcement. */
+export function reorderAnnouncements(rows: () => readonly Titled[]): Announcements {
+  const find = (id: UniqueIdentifier) => {
+    const all = rows();
+    const index = all.findIndex((item) => itemKey(item) === id);
+    return { title: all[index]?.tag.title ?? '', place: `position ${index + 1} of ${all.length}` };
+  };
+  // A lifted row is first over its own place; saying so would cut the pick-up announcement short.
+  let hasMoved = false;
   return {
-    onDragStart: ({ active }) => `Picked up ${titleOf(active.id)}, ${place(active.id)}.`,
-    onDragOver: ({ active, over }) =>
-      over
-        ? `${titleOf(active.id)} is now at ${place(over.id)}.`
-        : `${titleOf(active.id)} is outside the playlist.`,
-    onDragEnd: ({ active, over }) =>
-      over
-        ? `Dropped ${titleOf(active.id)} at ${place(over.id)}.`
-        : `Dropped ${titleOf(active.id)} where it was.`,
-    onDragCancel: ({ active }) =>
-      `Reordering cancelled: ${titleOf(active.id)} stays at ${place(active.id)}.`,
+    onDragStart: ({ active }) => {
+      hasMoved = false;
+      const { title, place } = find(active.id);
+      return `Picked up ${title}, ${place}.`;
+    },
+    onDragOver: ({ active, over }) => {
+      if (!hasMoved && over?.id === active.id) return undefined;
+      hasMoved = true;
+      const { title } = find(active.id);
+      return over
+        ? `${title} is now at ${find(over.id).place}.`
+        : `${title} is outside the playlist.`;
+    },
+    // Said after the drop has reached the playlist, so the row's own place is its new one.
+    onDragEnd: ({ active }) => {
+      const { title, place } = find(active.id);
+      return `Dropped ${title} at ${place}.`;
+    },
+    onDragCancel: ({ active }) => {
+      const { title, place } = find(active.id);
+      return `Reordering cancelled: ${title} stays at ${place}.`;
+    },
   };
 }

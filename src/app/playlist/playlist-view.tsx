@@ -73,6 +73,13 @@ export function PlaylistView({ player, playlist }: PlaylistViewProps) {
     ),
   });
 
+  const accessibility = useMemo(
+    () => ({
+      announcements: reorderAnnouncements(() => player.sequenceState.value?.sequence ?? noItems),
+    }),
+    [player],
+  );
+
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { distance: pressTolerancePx } }),
     useSensor(TouchSensor, {
@@ -109,11 +116,6 @@ export function PlaylistView({ player, playlist }: PlaylistViewProps) {
     if (to !== null) playlist.move(from, to);
   };
 
-  const announcements = reorderAnnouncements({
-    titleOf: (id) => sequence[keys.indexOf(String(id))]?.tag.title ?? '',
-    indexOf: (id) => keys.indexOf(String(id)),
-    count: sequence.length,
-  });
   const liftedItem = sequence[liftedIndex];
 
   return (
@@ -124,7 +126,7 @@ export function PlaylistView({ player, playlist }: PlaylistViewProps) {
           collisionDetection={closestCenter}
           measuring={measuring}
           modifiers={[alongTheList]}
-          accessibility={{ announcements }}
+          accessibility={accessibility}
           onDragStart={onDragStart}
           onDragEnd={onDragEnd}
           onDragCancel={() => {
