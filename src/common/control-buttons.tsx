@@ -33,9 +33,9 @@ export function ControlButtons({ player }: ControlButtonsProps) {
       >
         <VolumeUp />
       </IconButton>
-      <PreviousButton player={player} />
+      <SkipButton player={player} direction="previous" />
       <PlayPauseButton player={player} />
-      <NextButton player={player} />
+      <SkipButton player={player} direction="next" />
       <SpeedButton
         player={player}
         onPress={() => {
@@ -54,29 +54,32 @@ export function ControlButtons({ player }: ControlButtonsProps) {
   );
 }
 
-function PreviousButton({ player }: ControlButtonsProps) {
+/** Previous and next: each asks the player, on every new sequence state, whether it can act. */
+const skips = {
+  previous: {
+    label: 'Previous',
+    Icon: SkipPrevious,
+    can: (player: AudioPlayer<unknown>) => player.hasPrevious,
+    skip: (player: AudioPlayer<unknown>) => player.seekToPrevious(),
+  },
+  next: {
+    label: 'Next',
+    Icon: SkipNext,
+    can: (player: AudioPlayer<unknown>) => player.hasNext,
+    skip: (player: AudioPlayer<unknown>) => player.seekToNext(),
+  },
+} as const;
+
+function SkipButton({
+  player,
+  direction,
+}: ControlButtonsProps & { direction: keyof typeof skips }) {
+  const { label, Icon, can, skip } = skips[direction];
   // The sequence state only says when to look again; the answer is the player's own.
   useObservableValue(player.sequenceState);
   return (
-    <IconButton
-      aria-label="Previous"
-      disabled={!player.hasPrevious}
-      onClick={() => void player.seekToPrevious()}
-    >
-      <SkipPrevious />
-    </IconButton>
-  );
-}
-
-function NextButton({ player }: ControlButtonsProps) {
-  useObservableValue(player.sequenceState);
-  return (
-    <IconButton
-      aria-label="Next"
-      disabled={!player.hasNext}
-      onClick={() => void player.seekToNext()}
-    >
-      <SkipNext />
+    <IconButton aria-label={label} disabled={!can(player)} onClick={() => void skip(player)}>
+      <Icon />
     </IconButton>
   );
 }
