@@ -1,0 +1,173 @@
+/**
+ * The playlist view with catalogues of 10, 1,000 and 10,000 lessons, in headless Chromium on the
+ * production build, beside the 10-item figures as the baseline:
+ *
+ * - first render: from the start of navigation to the end of the first frame that shows rows;
+ * - change of current item: from a tap on a row, made at the start of a frame, to the end of that
+ *   frame's work (React's render and commit, style, layout and paint on the main thread).
+ *
+ * Every lesson's source is the same real sample file. Run with `npm run bench:playlist-view`,
+ * which builds first.
+ */
+import { chromium, type Page } from '@playwright/test';
+import type { AddressInfo } from 'node:net';
+import { chromiumArgs } from '../tests/support/browser.ts';
+import { startTestServer } from '../tests/support/test-server.mjs';
+import { median, table, worst } from './stats.ts';
+
+const sizes = [10, 1_000, 10_000] as const;
+const loads = 5;
+const taps = 40;
+const frameBudgetMs = 1000 / 60;
+
+const server = await startTestServer();
+const { port } = server.address() as AddressInfo;
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: chromiumArgs,
+});
+
+function catalogue(size: number): string {
+  return JSON.stringify(
+    Array.from({ length: size }, (_, index) => ({
+      album: `مجموعة ${Math.floor(index / 100) + 1}`,
+      title: `الدرس ${index + 1}`,
+      source: 'audio/matn-01.mp3',
+    })),
+  );
+}
+
+declare global {
+  interface Window {
+    firstRowsFrameEnd: Promise<number>;
+  }
+}
+
+/** Before the app's scripts run: note the end of the first frame in which the playlist has rows. */
+function watchForFirstRows() {
+  window.firstRowsFrameEnd = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('ul[aria-label="Playlist"] li')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          resolve(performance.now());
+        };
+        channel.port2.postMessage(null);
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** Taps rows 2 and 3 by turns; each tap starts a frame, and the time to that frame's end is kept. */
+function tapRows(count: number): Promise<number[]> {
+  const rows = Array.from(document.querySelectorAll<HTMLElement>('ul[aria-label="Playlist"] li'))
+    .slice(1, 3)
+    .map((row) => row.querySelector<HTMLElement>('[role="button"]:not([aria-label])'));
+  const frame = (target: HTMLElement) =>
+    new Promise<number>((resolve) => {
+      requestAnimationFrame(() => {
+        const start = performance.now();
+        target.click();
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          resolve(performance.now() - start);
+        };
+        channel.port2.postMessage(null);
+      });
+    });
+  return (async () => {
+    const times: number[] = [];
+    for (let tap = 0; tap < count; tap++) {
+      const target = rows[tap % 2];
+      if (!target) throw new Error('the playlist shows fewer than three rows');
+      times.push(await frame(target));
+      // A pause between taps, as a person's would be, so that loading settles.
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    }
+    return times;
+  })();
+}
+
+async function openWith(size: number): Promise<{ page: Page; firstRenderMs: number }> {
+  const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
+  const body = catalogue(size);
+  await page.route('**/audio/source.json', (route) =>
+    route.fulfill({ contentType: 'application/json', body }),
+  );
+  await page.addInitScript(watchForFirstRows);
+  await page.goto(`http://127.0.0.1:${port}/`);
+  const firstRenderMs = await page.evaluate(() => window.firstRowsFrameEnd);
+  const shown = await page.locator('ul[aria-label="Playlist"] li').count();
+  if (shown < 3) throw new Error(`only ${shown} rows shown for ${size} items`);
+  return { page, firstRenderMs };
+}
+
+interface Figures {
+  readonly size: number;
+  readonly firstRender: number[];
+  readonly change: number[];
+  readonly rowsDrawn: number;
+}
+
+async function measure(size: number): Promise<Figures> {
+  const firstRender: number[] = [];
+  for (let load = 0; load < loads; load++) {
+    const { page, firstRenderMs } = await openWith(size);
+    firstRender.push(firstRenderMs);
+    await page.close();
+  }
+  const { page } = await openWith(size);
+  try {
+    const rowsDrawn = await page.locator('ul[aria-label="Playlist"] li').count();
+    const change = await page.evaluate(tapRows, taps);
+    return { size, firstRender, change, rowsDrawn };
+  } finally {
+    await page.close();
+  }
+}
+
+try {
+  const results: Figures[] = [];
+  for (const size of sizes) results.push(await measure(size));
+  const [baseline] = results;
+  const largest = results.at(-1);
+  if (!baseline || !largest) throw new Error('no sizes were measured');
+  const ms = (value: number) => `${value.toFixed(1)} ms`;
+  const times = (value: number, base: number) => `${(value / base).toFixed(2)}×`;
+  console.log(
+    `Playlist view, 360×800, median of ${loads} loads and of ${taps} taps (baseline: ${baseline.size} items)\n`,
+  );
+  console.log(
+    table([
+      [
+        'items',
+        'rows drawn',
+        'first render',
+        'vs baseline',
+        'change of current item',
+        'worst',
+        'vs baseline',
+      ],
+      ...results.map(({ size, firstRender, change, rowsDrawn }) => [
+        size.toLocaleString('en'),
+        String(rowsDrawn),
+        ms(median(firstRender)),
+        times(median(firstRender), median(baseline.firstRender)),
+        ms(median(change)),
+        ms(worst(change)),
+        times(median(change), median(baseline.change)),
+      ]),
+    ]),
+  );
+  const changeMet = median(largest.change) <= frameBudgetMs;
+  const renderMet = median(largest.firstRender) <= 2 * median(baseline.firstRender);
+  console.log(
+    `\ntarget at ${largest.size.toLocaleString('en')} items: change of current item within one 60 Hz frame (${ms(frameBudgetMs)}): ${changeMet ? 'met' : 'NOT met'}; first render within 2× the baseline: ${renderMet ? 'met' : 'NOT met'}`,
+  );
+} finally {
+  await browser.close();
+  server.close();
+}
