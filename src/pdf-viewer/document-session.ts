@@ -33,6 +33,13 @@ const GESTURE_REDRAW_MS = 400;
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
+/** What releasing a page needs of pdf.js's page view, which its types leave untyped. */
+interface ReleasablePageView {
+  destroy(): void;
+  readonly _textHighlighter: { setTextMapping(divs: null, texts: null): void };
+  readonly _accessibilityManager?: { setTextMapping(divs: null): void };
+}
+
 export class DocumentSession implements ZoomTarget {
   readonly #status = observableValue<DocumentStatus>({ kind: 'loading' });
   readonly #page = observableValue(1);
@@ -50,6 +57,7 @@ export class DocumentSession implements ZoomTarget {
   /** The pdf.js scale at which a page's width fills the container: zoom 1. */
   #fitScale = 1;
   #fitWidth = 0;
+  #firstPageDrawn = false;
   #destroyed = false;
 
   /** `container` must be absolutely positioned and hold one empty `div`, the page strip. */
@@ -72,7 +80,8 @@ export class DocumentSession implements ZoomTarget {
         this.#fail(error);
         return;
       }
-      if (this.#drawn.size === 0) performance.mark(FIRST_PAGE_MARK);
+      if (!this.#firstPageDrawn) performance.mark(FIRST_PAGE_MARK);
+      this.#firstPageDrawn = true;
       this.#drawn.add(pageNumber);
       this.#releaseHiddenPages();
     });
@@ -158,7 +167,12 @@ export class DocumentSession implements ZoomTarget {
     // A protected pdf.js member: the pages on screen, as the viewer itself computes them.
     const { ids } = this.#viewer._getVisiblePages() as { ids: ReadonlySet<number> };
     for (const pageNumber of pagesToRelease(this.#drawn, ids)) {
-      (this.#viewer.getPageView(pageNumber - 1) as { destroy(): void } | undefined)?.destroy();
+      const view = this.#viewer.getPageView(pageNumber - 1) as ReleasablePageView | undefined;
+      view?.destroy();
+      // Two helpers of the page view keep every text span of the page after destroy; without
+      // this, a reader who goes through the document keeps the text of every page in memory.
+      view?._textHighlighter.setTextMapping(null, null);
+      view?._accessibilityManager?.setTextMapping(null);
       this.#drawn.delete(pageNumber);
     }
   }
