@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openApp } from '../app/app-page.ts';
 
 const documentScreen = (page: Page) => page.getByRole('dialog', { name: 'Document' });
 const pageButton = (page: Page, current: number) =>
@@ -23,11 +24,6 @@ function selection(page: Page) {
   return page.evaluate(() => window.getSelection()?.toString().trim() ?? '');
 }
 
-async function startApp(page: Page) {
-  await page.goto('./');
-  await expect(page.getByRole('heading', { name: 'Selvaran' })).toBeVisible();
-}
-
 test('the document opens with selectable text, working links and page indicator, and closes @desktop', async ({
   page,
   context,
@@ -35,14 +31,19 @@ test('the document opens with selectable text, working links and page indicator,
 }) => {
   const requested: string[] = [];
   context.on('request', (request) => requested.push(request.url()));
-  await startApp(page);
-  const beforeOpening = [...requested];
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(request.url());
+  });
+  await openApp(page);
+  // pdf.js is no part of the first screen's JavaScript: it comes with the document screen.
+  expect(scripts.filter((url) => /pdf/i.test(url))).toEqual([]);
+  const requestedBeforeOpening = requested.length;
 
   await openDocument(page);
-  expect(beforeOpening.filter((url) => /pdf/i.test(url))).toEqual([]);
   expect(
     requested
-      .slice(beforeOpening.length)
+      .slice(requestedBeforeOpening)
       .some((url) => /\/assets\/pdf\.worker[^/]*\.mjs$/.test(url)),
   ).toBe(true);
 
@@ -100,7 +101,7 @@ test('the document opens with selectable text, working links and page indicator,
 test('ctrl + wheel zooms between the fitted width and three times it @desktop', async ({
   page,
 }) => {
-  await startApp(page);
+  await openApp(page);
   await openDocument(page);
   expect(await zoomLevel(page)).toBeCloseTo(1, 2);
   const view = await page.locator('.pdfViewer').boundingBox();
@@ -119,7 +120,7 @@ test('ctrl + wheel zooms between the fitted width and three times it @desktop', 
 });
 
 test('a pinch and a double tap zoom, within the same bounds', async ({ page }) => {
-  await startApp(page);
+  await openApp(page);
   await openDocument(page);
   const cdp = await page.context().newCDPSession(page);
   const pinch = async (from: number, to: number) => {
@@ -146,42 +147,63 @@ test('a pinch and a double tap zoom, within the same bounds', async ({ page }) =
   await pinch(300, 20);
   await expect.poll(() => zoomLevel(page)).toBeCloseTo(1, 2);
 
-  const doubleTap = async () => {
-    await page.touchscreen.tap(180, 400);
-    await page.touchscreen.tap(180, 400);
+  // Taps stamped with their own times, so a busy machine cannot stretch the gap between them.
+  const taps = async (gapSeconds: number) => {
+    const point = { x: 180, y: 400, id: 0 };
+    const start = Date.now() / 1000;
+    for (const at of [start, start + gapSeconds]) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [point],
+        timestamp: at,
+      });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchEnd',
+        touchPoints: [],
+        timestamp: at + 0.05,
+      });
+    }
   };
-  await doubleTap();
+  await taps(0.6);
+  await page.waitForTimeout(300);
+  expect(await zoomLevel(page)).toBeCloseTo(1, 2);
+  await taps(0.15);
   await expect.poll(() => zoomLevel(page)).toBeCloseTo(2, 1);
-  await doubleTap();
+  await taps(0.15);
   await expect.poll(() => zoomLevel(page)).toBeCloseTo(3, 1);
-  await doubleTap();
+  await taps(0.15);
   await expect.poll(() => zoomLevel(page)).toBeCloseTo(1, 2);
 });
 
-for (const [fault, answer] of [
-  ['a truncated document', 'truncated'],
-  ['a document that is not a PDF', 'garbage'],
-  ['a missing document', 'missing'],
-] as const) {
-  test(`${fault} shows the view's error, and back still works`, async ({ page }) => {
-    await page.route('**/audio/pdf.pdf', async (route) => {
-      if (answer === 'missing') {
-        await route.fulfill({ status: 404, body: 'Not found' });
-        return;
-      }
-      const whole = await (await route.fetch()).body();
-      const body =
-        answer === 'truncated' ? whole.subarray(0, 2000) : Buffer.from('<html>oops</html>');
-      await route.fulfill({ status: 200, contentType: 'application/pdf', body });
+test.describe('a broken document', () => {
+  // The faked answers must reach the page, not be taken from the service worker's store.
+  test.use({ serviceWorkers: 'block' });
+
+  for (const [fault, answer] of [
+    ['a truncated document', 'truncated'],
+    ['a document that is not a PDF', 'garbage'],
+    ['a missing document', 'missing'],
+  ] as const) {
+    test(`${fault} shows the view's error, and back still works`, async ({ page }) => {
+      await page.route('**/audio/pdf.pdf', async (route) => {
+        if (answer === 'missing') {
+          await route.fulfill({ status: 404, body: 'Not found' });
+          return;
+        }
+        const whole = await (await route.fetch()).body();
+        const body =
+          answer === 'truncated' ? whole.subarray(0, 2000) : Buffer.from('<html>oops</html>');
+        await route.fulfill({ status: 200, contentType: 'application/pdf', body });
+      });
+      await openApp(page);
+      await page.getByRole('button', { name: 'Open document' }).click();
+      await expect(documentScreen(page).getByRole('alert')).toHaveText(
+        'The document could not be opened.',
+      );
+      await expect(page.getByRole('button', { name: /go to page$/ })).toHaveCount(0);
+      await documentScreen(page).getByRole('button', { name: 'Back' }).click();
+      await expect(documentScreen(page)).toBeHidden();
+      await expect(page.getByRole('button', { name: 'Open document' })).toBeVisible();
     });
-    await startApp(page);
-    await page.getByRole('button', { name: 'Open document' }).click();
-    await expect(documentScreen(page).getByRole('alert')).toHaveText(
-      'The document could not be opened.',
-    );
-    await expect(page.getByRole('button', { name: /go to page$/ })).toHaveCount(0);
-    await documentScreen(page).getByRole('button', { name: 'Back' }).click();
-    await expect(documentScreen(page)).toBeHidden();
-    await expect(page.getByRole('button', { name: 'Open document' })).toBeVisible();
-  });
-}
+  }
+});
