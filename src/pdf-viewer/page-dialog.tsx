@@ -28,6 +28,8 @@ function PageDialog({ page, pages, onGo, onClose }: PageDialogOptions & { onClos
   return (
     <Dialog
       open
+      fullWidth
+      maxWidth="xs"
       onClose={onClose}
       aria-labelledby={titleId}
       slotProps={{
@@ -58,6 +60,7 @@ function PageDialog({ page, pages, onGo, onClose }: PageDialogOptions & { onClos
           error={target === undefined}
           helperText={`From 1 to ${pages}`}
           margin="dense"
+          fullWidth
           slotProps={{ htmlInput: { min: 1, max: pages, step: 1, inputMode: 'numeric' } }}
         />
       </DialogContent>

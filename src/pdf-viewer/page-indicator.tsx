@@ -27,6 +27,7 @@ export function PageIndicator({ page: pageStream, pages, onGo }: PageIndicatorPr
         bottom: 16,
         left: '50%',
         transform: 'translateX(-50%)',
+        typography: 'labelLarge',
         fontVariantNumeric: 'tabular-nums',
       }}
     >
