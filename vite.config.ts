@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { checkCatalogue } from './build/check-catalogue.ts';
+import { prerenderFirstScreen } from './build/prerender.ts';
 import { readBuildSettings } from './build/settings.ts';
 
 // --- pdf.js data files (document screen) ---
@@ -49,7 +50,7 @@ export default defineConfig({
   define: {
     __SELVARAN_BUILD_SETTINGS__: JSON.stringify(readBuildSettings()),
   },
-  plugins: [react(), checkCatalogue(), pdfjsData()],
+  plugins: [react(), checkCatalogue(), pdfjsData(), prerenderFirstScreen()],
   build: {
     target: 'es2022',
   },

@@ -1,8 +1,10 @@
 /**
  * Start-up, strictly in order: set up the media service, load the catalogue, then show the app.
- * A failure in either step leaves the page without a screen and goes to the browser's report of
- * uncaught errors.
+ * Until then the page shows the first screen that the build drew into #root (build/prerender.ts),
+ * inert. A failure in either step removes it, leaving the page without a screen, and goes to the
+ * browser's report of uncaught errors.
  */
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './app/theme/fonts.ts';
 import { audioServiceSettings } from './app/audio-service-settings.ts';
@@ -11,13 +13,21 @@ import { OuterApp } from './app/outer-app.tsx';
 import { parseAudioMetadataList } from './audio-metadata.ts';
 import { initAudioService } from './platform/media-service/index.ts';
 
-async function main(): Promise<void> {
-  const container = document.getElementById('root');
-  if (!container) throw new Error('the page has no #root element');
+async function main(container: HTMLElement): Promise<void> {
   const root = createRoot(container);
   await initAudioService({ settings: audioServiceSettings });
   const items = await parseAudioMetadataList();
-  root.render(<OuterApp home={<MyApp items={items} />} />);
+  // The first render matches the drawn screen box for box and replaces it in one commit, so no
+  // frame falls between them; only then are its controls live.
+  flushSync(() => {
+    root.render(<OuterApp home={<MyApp items={items} />} />);
+  });
+  container.inert = false;
 }
 
-void main();
+const container = document.getElementById('root');
+if (!container) throw new Error('the page has no #root element');
+void main(container).catch((error: unknown) => {
+  container.replaceChildren();
+  throw error;
+});

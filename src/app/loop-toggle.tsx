@@ -1,5 +1,6 @@
 /** Cycles the loop mode: off, all, one, and back to off. */
-import { Repeat, RepeatOne } from '@mui/icons-material';
+import Repeat from '@mui/icons-material/Repeat';
+import RepeatOne from '@mui/icons-material/RepeatOne';
 import { IconButton } from '@mui/material';
 import { grey, orange } from '@mui/material/colors';
 import type { AudioPlayer, LoopMode } from '../platform/player/index.ts';

@@ -2,7 +2,8 @@
  * The player screen: an app root of its own, in the app's theme, with the app bar and the
  * regions below it. Each region subscribes to its own observable value and renders alone.
  */
-import { PictureAsPdf, Share } from '@mui/icons-material';
+import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
+import Share from '@mui/icons-material/Share';
 import {
   AppBar,
   Box,
@@ -21,13 +22,16 @@ import { useLatest } from '../platform/use-observable.ts';
 import { LoopToggle } from './loop-toggle.tsx';
 import type { MyAppState } from './my-app-state.ts';
 import { NowPlayingHeader } from './now-playing-header.tsx';
-import { PlaylistView } from './playlist/playlist-view.tsx';
 import { shareApp } from './share-action.ts';
 import { ShuffleToggle } from './shuffle-toggle.tsx';
 import { buildTheme, headingStyle } from './theme/index.ts';
 import { useSpaceToPlay } from './use-space-to-play.ts';
 
 const PdfViewer = lazy(() => import('../pdf-viewer/pdf-viewer.tsx'));
+// The list and its gestures come in a chunk of their own, so the rest of the screen is live sooner.
+const PlaylistView = lazy(() =>
+  import('./playlist/playlist-view.tsx').then((module) => ({ default: module.PlaylistView })),
+);
 
 export function PlayerScreen({ state }: { state: MyAppState }) {
   const navigator = useNavigator();
@@ -95,7 +99,9 @@ export function PlayerScreen({ state }: { state: MyAppState }) {
             </Typography>
             <ShuffleToggle player={player} />
           </Box>
-          <PlaylistView player={player} playlist={state._playlist} />
+          <Suspense fallback={null}>
+            <PlaylistView player={player} playlist={state._playlist} />
+          </Suspense>
         </Box>
       </Box>
     </ThemeProvider>

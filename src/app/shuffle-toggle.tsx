@@ -1,5 +1,5 @@
 /** Turns shuffle on (with a fresh order) and off. */
-import { Shuffle } from '@mui/icons-material';
+import Shuffle from '@mui/icons-material/Shuffle';
 import { IconButton } from '@mui/material';
 import { grey, orange } from '@mui/material/colors';
 import type { AudioPlayer } from '../platform/player/index.ts';

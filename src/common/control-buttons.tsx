@@ -2,7 +2,12 @@
  * The transport controls: volume, previous, play / pause / replay, next and speed. Each control
  * that changes with the player renders alone, from its own observable value.
  */
-import { Pause, PlayArrow, Replay, SkipNext, SkipPrevious, VolumeUp } from '@mui/icons-material';
+import Pause from '@mui/icons-material/Pause';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import Replay from '@mui/icons-material/Replay';
+import SkipNext from '@mui/icons-material/SkipNext';
+import SkipPrevious from '@mui/icons-material/SkipPrevious';
+import VolumeUp from '@mui/icons-material/VolumeUp';
 import { Box, Button, CircularProgress, IconButton } from '@mui/material';
 import { Duration } from '../platform/duration.ts';
 import type { AudioPlayer } from '../platform/player/index.ts';

@@ -91,7 +91,8 @@ class RouteStack {
 
 export function PageStack({ home }: { home: ReactNode }) {
   const [stack] = useState(() => new RouteStack());
-  const routes = useSyncExternalStore(stack.subscribe, stack.read);
+  // The build's prerender of the first screen reads the same, empty, stack.
+  const routes = useSyncExternalStore(stack.subscribe, stack.read, stack.read);
 
   useEffect(() => {
     // A reload lands on the home page, whatever entry the history was at.

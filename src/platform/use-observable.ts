@@ -1,6 +1,7 @@
 /**
  * Views that rebuild on each value of a stream: the component re-renders alone, on its own
- * stream's values, and holds no copy of them.
+ * stream's values, and holds no copy of them. The server snapshot is the same read, so the build
+ * can draw the first screen from a player that has never loaded anything.
  */
 import { useMemo, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
@@ -8,7 +9,8 @@ import type { Observable } from 'rxjs';
 /** The latest value of an observable value (one that can be read at any moment). */
 export function useObservableValue<T>(source: Observable<T> & { readonly value: T }): T {
   const subscribe = useMemo(() => subscriber(source), [source]);
-  return useSyncExternalStore(subscribe, () => source.value);
+  const read = () => source.value;
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /**
@@ -17,7 +19,7 @@ export function useObservableValue<T>(source: Observable<T> & { readonly value: 
  */
 export function useLatest<T, A>(stream: Observable<T>, absent: A): T | A {
   const store = useMemo(() => latestStore(stream, absent), [stream, absent]);
-  return useSyncExternalStore(store.subscribe, store.read);
+  return useSyncExternalStore(store.subscribe, store.read, store.read);
 }
 
 function subscriber<T>(source: Observable<T>) {

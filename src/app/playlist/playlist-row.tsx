@@ -5,7 +5,8 @@
  */
 import { useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { Delete, DragIndicator } from '@mui/icons-material';
+import Delete from '@mui/icons-material/Delete';
+import DragIndicator from '@mui/icons-material/DragIndicator';
 import { Box, IconButton, ListItemButton } from '@mui/material';
 import { grey, red } from '@mui/material/colors';
 import { memo, type DOMAttributes } from 'react';

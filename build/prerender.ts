@@ -1,0 +1,122 @@
+/**
+ * Writes the first screen into index.html at build time, so that it draws before any script has
+ * run: the player screen in its absent form (src/first-screen.tsx) inside #root, the styles it
+ * uses, the app's stylesheet inlined (it holds only the font faces, and a link to it would cost
+ * the first paint a round trip) and preloads of the faces the screen's text is set in. The
+ * client's first render replaces the markup with the same boxes (src/main.tsx).
+ */
+import path from 'node:path';
+import createCache, { type EmotionCache } from '@emotion/cache';
+import createEmotionServer from '@emotion/server/create-instance';
+import {
+  createServer,
+  isRunnableDevEnvironment,
+  type IndexHtmlTransformContext,
+  type InlineConfig,
+  type Plugin,
+} from 'vite';
+
+interface FirstScreenModule {
+  readonly renderFirstScreen: (cache: EmotionCache) => Promise<string>;
+}
+
+/** Stands in index.html where the markup goes. */
+const firstScreenPlaceholder = '<!--first-screen-->';
+
+/**
+ * The faces of the first screen's text: the title and the times (Latin 400), the speed (Latin
+ * 700) and the playlist heading (Arabic 700).
+ */
+const firstScreenFaces = ['latin-400', 'latin-700', 'arabic-700'];
+
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+
+function assetText(bundle: Bundle, fileName: string): string {
+  const asset = bundle[fileName];
+  if (asset?.type !== 'asset') throw new Error(`the build has no asset ${fileName}`);
+  return typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+}
+
+/** Replaces each stylesheet link with the sheet itself, its relative URLs rebased to the page. */
+function inlineStylesheets(html: string, bundle: Bundle): string {
+  return html.replace(/<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g, (_, file) => {
+    const fileName = String(file);
+    const folder = path.posix.dirname(fileName);
+    const css = assetText(bundle, fileName).replace(
+      /url\(\.\/([^)]+)\)/g,
+      (_url, target) => `url(./${path.posix.join(folder, String(target))})`,
+    );
+    return `<style>${css}</style>`;
+  });
+}
+
+/**
+ * Renders the screen under a module runner of its own, kept open until the render ends: the
+ * screen's lazy parts are imported during the render.
+ */
+async function renderFirstScreen(config: InlineConfig, cache: EmotionCache): Promise<string> {
+  const server = await createServer({
+    ...config,
+    configFile: false,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+  });
+  try {
+    const environment = server.environments.ssr;
+    if (!isRunnableDevEnvironment(environment)) throw new Error('no runnable server environment');
+    const module = await environment.runner.import<FirstScreenModule>('/src/first-screen.tsx');
+    return await module.renderFirstScreen(cache);
+  } finally {
+    await server.close();
+  }
+}
+
+function fontPreloads(bundle: Bundle) {
+  const fonts = Object.keys(bundle).filter((fileName) => fileName.endsWith('.woff2'));
+  return firstScreenFaces.map((face) => {
+    const fileName = fonts.find((name) => path.posix.basename(name).includes(`-${face}-normal-`));
+    if (!fileName) throw new Error(`the build has no Tajawal ${face} face to preload`);
+    return {
+      tag: 'link',
+      attrs: {
+        rel: 'preload',
+        href: `./${fileName}`,
+        as: 'font',
+        type: 'font/woff2',
+        crossorigin: true,
+      },
+      injectTo: 'head-prepend' as const,
+    };
+  });
+}
+
+export function prerenderFirstScreen(): Plugin {
+  let screenConfig: InlineConfig = {};
+  return {
+    name: 'selvaran:prerender',
+    apply: 'build',
+    configResolved({ root, mode, define }) {
+      screenConfig = { root, mode, define };
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, { bundle }) {
+        if (!bundle) return html;
+        if (!html.includes(firstScreenPlaceholder)) {
+          throw new Error(`index.html has no ${firstScreenPlaceholder} in #root`);
+        }
+        // The key of Emotion's default cache, which the client uses: it adopts these style
+        // elements instead of inserting the same rules again.
+        const cache = createCache({ key: 'css' });
+        const server = createEmotionServer(cache);
+        const markup = await renderFirstScreen(screenConfig, cache);
+        const styles = server.constructStyleTagsFromChunks(server.extractCriticalToChunks(markup));
+        const page = inlineStylesheets(html, bundle)
+          .replace('</head>', `${styles}</head>`)
+          .replace(firstScreenPlaceholder, markup);
+        return { html: page, tags: fontPreloads(bundle) };
+      },
+    },
+  };
+}
