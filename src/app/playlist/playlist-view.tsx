@@ -47,7 +47,12 @@ const noItems: readonly PlaylistItem[] = [];
 /** Rows drawn beyond each edge of the view, so a quick scroll or a drag finds them ready. */
 const overscan = 8;
 
-const alongTheList: Modifier = ({ transform }) => ({ ...transform, x: 0 });
+const alongTheList: Modifier[] = [({ transform }) => ({ ...transform, x: 0 })];
+const fixedRowHeight = () => rowHeight;
+// Kept as constants: new options make new sensors, and with them every row renders again.
+const mouseOptions = { activationConstraint: { distance: pressTolerancePx } };
+const touchOptions = { activationConstraint: { delay: longPressMs, tolerance: pressTolerancePx } };
+const keyboardOptions = { coordinateGetter: sortableKeyboardCoordinates };
 const measuring = { droppable: { strategy: MeasuringStrategy.Always } };
 
 export function PlaylistView({ player, playlist }: PlaylistViewProps) {
@@ -63,8 +68,9 @@ export function PlaylistView({ player, playlist }: PlaylistViewProps) {
   const virtualizer = useVirtualizer({
     count: sequence.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight,
-    getItemKey: (index) => keys[index] ?? index,
+    // Both stay the same function while the list does: a new one makes it lay out every row again.
+    estimateSize: fixedRowHeight,
+    getItemKey: useCallback((index: number) => keys[index] ?? index, [keys]),
     overscan,
     // The lifted row stays drawn wherever the list scrolls, or the drag would lose its row.
     rangeExtractor: useCallback(
@@ -81,11 +87,9 @@ export function PlaylistView({ player, playlist }: PlaylistViewProps) {
   );
 
   const sensors = useSensors(
-    useSensor(MouseSensor, { activationConstraint: { distance: pressTolerancePx } }),
-    useSensor(TouchSensor, {
-      activationConstraint: { delay: longPressMs, tolerance: pressTolerancePx },
-    }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+    useSensor(MouseSensor, mouseOptions),
+    useSensor(TouchSensor, touchOptions),
+    useSensor(KeyboardSensor, keyboardOptions),
   );
 
   // Each looks the item up at the moment of the gesture, so an edit since the last render counts.
@@ -125,7 +129,7 @@ export function PlaylistView({ player, playlist }: PlaylistViewProps) {
           sensors={sensors}
           collisionDetection={closestCenter}
           measuring={measuring}
-          modifiers={[alongTheList]}
+          modifiers={alongTheList}
           accessibility={accessibility}
           onDragStart={onDragStart}
           onDragEnd={onDragEnd}

@@ -76,3 +76,34 @@ export async function longPressDrag(page: Page, from: Locator, onto: Locator) {
   await touch.hold(100);
   await touch.release();
 }
+
+/**
+ * Records, at every frame from now, the titles in the order the rows appear on screen (top to
+ * bottom, after any transform); `stop` ends the recording and returns the orders seen.
+ */
+export async function recordOrderOnScreen(page: Page) {
+  await page.evaluate(() => {
+    const frames: string[][] = [];
+    let recording = true;
+    const sample = () => {
+      if (!recording) return;
+      const rows = Array.from(document.querySelectorAll('ul[aria-label="Playlist"] li'));
+      const top = (element: Element) => element.getBoundingClientRect().top;
+      frames.push(rows.sort((a, b) => top(a) - top(b)).map((element) => element.textContent));
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+    Object.assign(window, {
+      stopOrderRecording: () => {
+        recording = false;
+        return frames;
+      },
+    });
+  });
+  return {
+    stop: () =>
+      page.evaluate(() =>
+        (window as unknown as { stopOrderRecording: () => string[][] }).stopOrderRecording(),
+      ),
+  };
+}

@@ -1,11 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { nowPlaying } from '../app/app-page.ts';
 import {
+  finger,
   highlightedRow,
   lessonTitles as titles,
   longPressDrag,
   openPlaylist,
   playlist,
+  recordOrderOnScreen,
   row,
   shownTitles,
   swipe,
@@ -42,9 +44,20 @@ test('a long press and drag moves a row, and the new order holds through the nex
   page,
 }) => {
   await openPlaylist(page);
-  await longPressDrag(page, row(page, titles[0]!), row(page, titles[2]!));
+  const touch = await finger(page);
+  await touch.press(row(page, titles[0]!));
+  await touch.hold(500);
+  await touch.moveOnto(row(page, titles[2]!));
+  await touch.hold(100);
   const moved = [titles[1], titles[2], titles[0], ...titles.slice(3)];
-  await expect.poll(() => shownTitles(page)).toEqual(moved);
+  // From the moment of the drop on, no frame shows the old order, not even for a moment.
+  const onScreen = await recordOrderOnScreen(page);
+  await touch.release();
+  await page.waitForTimeout(500);
+  const frames = await onScreen.stop();
+  expect(frames.length).toBeGreaterThan(5);
+  expect(frames.filter((order) => order.join() !== moved.join())).toEqual([]);
+  expect(await shownTitles(page)).toEqual(moved);
   // The item playing moved with its row.
   await expect(highlightedRow(page)).toHaveText(titles[0]!);
   await button(page, 'Next').click();
