@@ -5,6 +5,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { checkCatalogue } from './build/check-catalogue.ts';
 import { prerenderFirstScreen } from './build/prerender.ts';
+import { pwa } from './build/pwa.ts';
 import { readBuildSettings } from './build/settings.ts';
 
 // --- pdf.js data files (document screen) ---
@@ -50,7 +51,7 @@ export default defineConfig({
   define: {
     __SELVARAN_BUILD_SETTINGS__: JSON.stringify(readBuildSettings()),
   },
-  plugins: [react(), checkCatalogue(), pdfjsData(), prerenderFirstScreen()],
+  plugins: [react(), checkCatalogue(), pdfjsData(), pwa(), prerenderFirstScreen()],
   build: {
     target: 'es2022',
   },

@@ -12,6 +12,7 @@ import { MyApp } from './app/my-app.tsx';
 import { OuterApp } from './app/outer-app.tsx';
 import { parseAudioMetadataList } from './audio-metadata.ts';
 import { initAudioService } from './platform/media-service/index.ts';
+import { registerServiceWorker } from './platform/service-worker.ts';
 
 async function main(container: HTMLElement): Promise<void> {
   const root = createRoot(container);
@@ -23,6 +24,7 @@ async function main(container: HTMLElement): Promise<void> {
     root.render(<OuterApp home={<MyApp items={items} />} />);
   });
   container.inert = false;
+  registerServiceWorker();
 }
 
 const container = document.getElementById('root');
