@@ -27,7 +27,14 @@ export default function PdfViewer() {
     >
       <AppBar position="static" sx={{ color: 'white' }}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={navigator.pop}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Back"
+            onClick={navigator.pop}
+            // Focus moves into the page that now covers the screen.
+            autoFocus
+          >
             <ArrowBack />
           </IconButton>
           <Typography component="h1" sx={documentTitleStyle}>

@@ -118,7 +118,10 @@ export function PageStack({ home }: { home: ReactNode }) {
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      {home}
+      {/* Covered by a page or a dialog, the home page takes neither focus nor clicks. */}
+      <div inert={routes.length > 0} style={{ display: 'contents' }}>
+        {home}
+      </div>
       {routes.map((route) => (
         <Fragment key={route.id}>{route.build(navigator.pop)}</Fragment>
       ))}

@@ -66,8 +66,8 @@ test('the volume and speed dialogs change the player', async ({ page }) => {
   await button(page, 'Speed').click();
   const speedDialog = page.getByRole('dialog', { name: 'Adjust speed' });
   const speed = speedDialog.getByRole('slider');
-  await speed.focus();
-  for (let step = 0; step < 5; step++) await page.keyboard.press('ArrowLeft');
+  // Each press focuses the slider first: the dialog moves focus to itself as it opens.
+  for (let step = 0; step < 5; step++) await speed.press('ArrowLeft');
   await expect(speedDialog).toContainText('0.5');
   await page.keyboard.press('Escape');
   await expect(speedDialog).toBeHidden();
@@ -81,8 +81,7 @@ test('the volume and speed dialogs change the player', async ({ page }) => {
 
   await button(page, 'Volume').click();
   const volumeDialog = page.getByRole('dialog', { name: 'Adjust volume' });
-  await volumeDialog.getByRole('slider').focus();
-  await page.keyboard.press('ArrowLeft');
+  await volumeDialog.getByRole('slider').press('ArrowLeft');
   await expect(volumeDialog).toContainText('0.9');
   await page.goBack();
   await expect(volumeDialog).toBeHidden();
@@ -111,7 +110,16 @@ test('the document page opens over the player and back returns to it, playing on
   await openApp(page);
   await button(page, 'Play').click();
   await page.getByRole('button', { name: 'Open document' }).click();
-  await expect(page.getByRole('dialog', { name: 'Document' })).toBeVisible();
+  const documentPage = page.getByRole('dialog', { name: 'Document' });
+  await expect(documentPage).toBeVisible();
+  // Focus moves into the page, and the player under it takes none.
+  await expect(documentPage.getByRole('button', { name: 'Back' })).toBeFocused();
+  for (let step = 0; step < 4; step++) {
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(() => document.activeElement?.closest('[inert]') ?? null),
+    ).toBeNull();
+  }
   const before = await positionMs(page);
   await page.waitForTimeout(700);
   await page.goBack();
