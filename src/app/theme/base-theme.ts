@@ -6,6 +6,7 @@ import {
   type ThemeOptions,
 } from '@mui/material/styles';
 import { corners } from './corners.ts';
+import { focusRing } from './focus-ring.ts';
 import { systemFontFamily } from './font-families.ts';
 import { baselineLightColors, type M3Colors } from './m3-colors.ts';
 import { typeScale } from './type-scale.ts';
@@ -35,6 +36,7 @@ export function baseThemeOptions() {
     palette: paletteFrom(baselineLightColors),
     typography: { fontFamily: systemFontFamily, ...typeScale(systemFontFamily) },
     shape: { borderRadius: corners.extraSmall, corner: corners },
+    components: focusRing(baselineLightColors),
   } satisfies ThemeOptions;
 }
 

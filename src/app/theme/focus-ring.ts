@@ -1,0 +1,24 @@
+import type { Components, Theme } from '@mui/material/styles';
+import type { M3Colors } from './m3-colors.ts';
+
+/**
+ * A solid ring around whatever has keyboard focus. MUI marks it only with a faint pulsing ripple
+ * or tint, which is hard to find on a phone screen. The ring is drawn in the on-surface colour,
+ * which stands out from the light surfaces; on the app bar it takes the bar's white content
+ * colour instead. Rows of a list get it inside their edges, where nothing clips it.
+ */
+export function focusRing(m3: M3Colors): Components<Theme> {
+  const ring = { outline: `2px solid ${m3.onSurface}`, outlineOffset: 2 };
+  return {
+    MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': ring } } },
+    MuiListItemButton: {
+      styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -2 } } },
+    },
+    MuiSlider: { styleOverrides: { thumb: { '&.Mui-focusVisible': ring } } },
+    MuiAppBar: {
+      styleOverrides: {
+        root: { '& .MuiButtonBase-root.Mui-focusVisible': { outlineColor: 'currentColor' } },
+      },
+    },
+  };
+}

@@ -1,0 +1,101 @@
+import { expect, type Page, test } from '@playwright/test';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function openApp(page: Page) {
+  await page.goto('./');
+  await expect(button(page, 'Play')).toBeVisible();
+}
+
+/**
+ * Presses `key` `count` times and notes, after each press, the name of the control that has
+ * focus and whether a ring of at least 2 px is drawn around it.
+ */
+async function walk(page: Page, key: 'Tab' | 'Shift+Tab', count: number) {
+  const stops: { name: string; ring: boolean }[] = [];
+  for (let press = 0; press < count; press++) {
+    await page.keyboard.press(key);
+    stops.push(
+      await page.evaluate(() => {
+        const element = document.activeElement!;
+        // A slider's focus is on a hidden input; the thumb around it shows it.
+        const style = getComputedStyle(element.closest('.MuiSlider-thumb') ?? element);
+        return {
+          name: element.getAttribute('aria-label') ?? element.textContent.trim(),
+          ring: style.outlineStyle === 'solid' && parseFloat(style.outlineWidth) >= 2,
+        };
+      }),
+    );
+  }
+  return stops;
+}
+
+const ringed = (...names: string[]) => names.map((name) => ({ name, ring: true }));
+
+test('Tab reaches every control in reading order, each with a visible ring @desktop', async ({
+  page,
+}) => {
+  await openApp(page);
+  const catalogue = (await (await page.request.get('audio/source.json')).json()) as {
+    title: string;
+  }[];
+  const first = catalogue[0]!.title;
+
+  // At the first lesson with loop off there is no previous one: the disabled button is skipped.
+  expect(await walk(page, 'Tab', 8)).toEqual(
+    ringed('Share', 'Open document', 'Volume', 'Play', 'Next', 'Speed', 'Position', 'Loop: off'),
+  );
+  await page.keyboard.press('Enter');
+  await expect(button(page, 'Previous')).toBeEnabled();
+  expect(await walk(page, 'Shift+Tab', 8)).toEqual(
+    ringed('Position', 'Speed', 'Next', 'Play', 'Previous', 'Volume', 'Open document', 'Share'),
+  );
+  expect(await walk(page, 'Tab', 12)).toEqual(
+    ringed(
+      'Open document',
+      'Volume',
+      'Previous',
+      'Play',
+      'Next',
+      'Speed',
+      'Position',
+      'Loop: all',
+      'Shuffle: off',
+      first,
+      `Reorder ${first}`,
+      `Remove ${first}`,
+    ),
+  );
+});
+
+test('Space plays and pauses while focus is on no control, and is the control’s own elsewhere', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.keyboard.press('Space');
+  await expect(button(page, 'Pause')).toBeVisible();
+  await page.keyboard.press('Space');
+  await expect(button(page, 'Play')).toBeVisible();
+
+  // A key held down repeats; only its first press counts.
+  await page.keyboard.down('Space');
+  await page.keyboard.down('Space');
+  await page.keyboard.up('Space');
+  await expect(button(page, 'Pause')).toBeVisible();
+
+  // A click on text leaves focus on no control again.
+  await page.getByRole('heading', { name: 'Selvaran' }).click();
+  await page.keyboard.press('Space');
+  await expect(button(page, 'Play')).toBeVisible();
+
+  // On a button Space presses that button, and in a dialog it belongs to the dialog.
+  await page.getByRole('button', { name: 'Shuffle: off' }).focus();
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('button', { name: 'Shuffle: on' })).toBeVisible();
+  await button(page, 'Volume').click();
+  await expect(page.getByRole('dialog', { name: 'Adjust volume' })).toBeVisible();
+  await page.keyboard.press('Space');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await expect(button(page, 'Play')).toBeVisible();
+});
