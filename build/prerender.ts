@@ -24,10 +24,11 @@ interface FirstScreenModule {
 const firstScreenPlaceholder = '<!--first-screen-->';
 
 /**
- * The faces of the first screen's text: the title and the times (Latin 400), the speed (Latin
- * 700) and the playlist heading (Arabic 700).
+ * The faces of the first screen's text, drawn and live: the title and the times (Latin 400), the
+ * speed (Latin 700), the playlist heading and the album (Arabic 700), the lesson titles of the
+ * header and the rows (Arabic 400).
  */
-const firstScreenFaces = ['latin-400', 'latin-700', 'arabic-700'];
+const firstScreenFaces = ['latin-400', 'latin-700', 'arabic-700', 'arabic-400'];
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 
@@ -52,7 +53,7 @@ function inlineStylesheets(html: string, bundle: Bundle): string {
 
 /**
  * Renders the screen under a module runner of its own, kept open until the render ends: the
- * screen's lazy parts are imported during the render.
+ * playlist view's chunk is still being imported when the screen's module has loaded.
  */
 async function renderFirstScreen(config: InlineConfig, cache: EmotionCache): Promise<string> {
   const server = await createServer({
@@ -72,23 +73,16 @@ async function renderFirstScreen(config: InlineConfig, cache: EmotionCache): Pro
   }
 }
 
-function fontPreloads(bundle: Bundle) {
+/** Preloads of the first screen's faces, ahead of the scripts that would compete with them. */
+function fontPreloads(html: string, bundle: Bundle): string {
   const fonts = Object.keys(bundle).filter((fileName) => fileName.endsWith('.woff2'));
-  return firstScreenFaces.map((face) => {
+  const links = firstScreenFaces.map((face) => {
     const fileName = fonts.find((name) => path.posix.basename(name).includes(`-${face}-normal-`));
     if (!fileName) throw new Error(`the build has no Tajawal ${face} face to preload`);
-    return {
-      tag: 'link',
-      attrs: {
-        rel: 'preload',
-        href: `./${fileName}`,
-        as: 'font',
-        type: 'font/woff2',
-        crossorigin: true,
-      },
-      injectTo: 'head-prepend' as const,
-    };
+    return `<link rel="preload" href="./${fileName}" as="font" type="font/woff2" crossorigin>\n    `;
   });
+  const at = html.search(/<script type="module"|<\/head>/);
+  return html.slice(0, at) + links.join('') + html.slice(at);
 }
 
 export function prerenderFirstScreen(): Plugin {
@@ -112,10 +106,9 @@ export function prerenderFirstScreen(): Plugin {
         const server = createEmotionServer(cache);
         const markup = await renderFirstScreen(screenConfig, cache);
         const styles = server.constructStyleTagsFromChunks(server.extractCriticalToChunks(markup));
-        const page = inlineStylesheets(html, bundle)
+        return fontPreloads(inlineStylesheets(html, bundle), bundle)
           .replace('</head>', `${styles}</head>`)
           .replace(firstScreenPlaceholder, markup);
-        return { html: page, tags: fontPreloads(bundle) };
       },
     },
   };

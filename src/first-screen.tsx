@@ -9,6 +9,7 @@ import { prerender } from 'react-dom/static';
 import { MyAppState } from './app/my-app-state.ts';
 import { OuterApp } from './app/outer-app.tsx';
 import { PlayerScreen } from './app/player-screen.tsx';
+import { playlistViewLoaded } from './app/playlist-area.tsx';
 
 /** A controller whose audio session never answers, so its player never loads anything. */
 function absentState(): MyAppState {
@@ -24,6 +25,7 @@ function absentState(): MyAppState {
 
 /** The markup of `#root`; the styles it uses are left in `cache`. */
 export async function renderFirstScreen(cache: EmotionCache): Promise<string> {
+  await playlistViewLoaded;
   const { prelude } = await prerender(
     <CacheProvider value={cache}>
       <OuterApp home={<PlayerScreen state={absentState()} />} />

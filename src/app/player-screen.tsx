@@ -22,16 +22,13 @@ import { useLatest } from '../platform/use-observable.ts';
 import { LoopToggle } from './loop-toggle.tsx';
 import type { MyAppState } from './my-app-state.ts';
 import { NowPlayingHeader } from './now-playing-header.tsx';
+import { PlaylistArea } from './playlist-area.tsx';
 import { shareApp } from './share-action.ts';
 import { ShuffleToggle } from './shuffle-toggle.tsx';
 import { buildTheme, headingStyle } from './theme/index.ts';
 import { useSpaceToPlay } from './use-space-to-play.ts';
 
 const PdfViewer = lazy(() => import('../pdf-viewer/pdf-viewer.tsx'));
-// The list and its gestures come in a chunk of their own, so the rest of the screen is live sooner.
-const PlaylistView = lazy(() =>
-  import('./playlist/playlist-view.tsx').then((module) => ({ default: module.PlaylistView })),
-);
 
 export function PlayerScreen({ state }: { state: MyAppState }) {
   const navigator = useNavigator();
@@ -99,9 +96,7 @@ export function PlayerScreen({ state }: { state: MyAppState }) {
             </Typography>
             <ShuffleToggle player={player} />
           </Box>
-          <Suspense fallback={null}>
-            <PlaylistView player={player} playlist={state._playlist} />
-          </Suspense>
+          <PlaylistArea player={player} playlist={state._playlist} />
         </Box>
       </Box>
     </ThemeProvider>
