@@ -19,6 +19,7 @@ const sizes = [10, 1_000, 10_000] as const;
 const loads = 5;
 const taps = 40;
 const frameBudgetMs = 1000 / 60;
+const settleMs = 1000;
 
 const server = await startTestServer();
 const { port } = server.address() as AddressInfo;
@@ -91,6 +92,21 @@ function tapRows(count: number): Promise<number[]> {
   })();
 }
 
+/** Fails the run, rather than letting it hang, when the page stops answering. */
+async function within<T>(ms: number, promise: Promise<T>, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new Error(`no ${what} within ${ms / 1000} s`));
+    }, ms);
+  });
+  try {
+    return await Promise.race([promise, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function openWith(size: number): Promise<{ page: Page; firstRenderMs: number }> {
   const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
   const body = catalogue(size);
@@ -99,7 +115,11 @@ async function openWith(size: number): Promise<{ page: Page; firstRenderMs: numb
   );
   await page.addInitScript(watchForFirstRows);
   await page.goto(`http://127.0.0.1:${port}/`);
-  const firstRenderMs = await page.evaluate(() => window.firstRowsFrameEnd);
+  const firstRenderMs = await within(
+    60_000,
+    page.evaluate(() => window.firstRowsFrameEnd),
+    `rows for ${size} items`,
+  );
   const shown = await page.locator('ul[aria-label="Playlist"] li').count();
   if (shown < 3) throw new Error(`only ${shown} rows shown for ${size} items`);
   return { page, firstRenderMs };
@@ -121,8 +141,11 @@ async function measure(size: number): Promise<Figures> {
   }
   const { page } = await openWith(size);
   try {
+    // Taps start once the first lesson is ready and the start-up work has died down.
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await page.waitForTimeout(settleMs);
     const rowsDrawn = await page.locator('ul[aria-label="Playlist"] li').count();
-    const change = await page.evaluate(tapRows, taps);
+    const change = await within(60_000, page.evaluate(tapRows, taps), `taps on ${size} items`);
     return { size, firstRender, change, rowsDrawn };
   } finally {
     await page.close();
@@ -131,7 +154,10 @@ async function measure(size: number): Promise<Figures> {
 
 try {
   const results: Figures[] = [];
-  for (const size of sizes) results.push(await measure(size));
+  for (const size of sizes) {
+    results.push(await measure(size));
+    console.log(`measured ${size.toLocaleString('en')} items`);
+  }
   const [baseline] = results;
   const largest = results.at(-1);
   if (!baseline || !largest) throw new Error('no sizes were measured');
