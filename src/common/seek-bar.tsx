@@ -4,7 +4,7 @@
  */
 import { Box, Slider, Typography } from '@mui/material';
 import { blue, grey } from '@mui/material/colors';
-import { type KeyboardEvent, useState } from 'react';
+import { type KeyboardEvent, memo, useState } from 'react';
 import { Duration } from '../platform/duration.ts';
 import { HiddenThumbComponentShape } from './hidden-thumb-component-shape.tsx';
 import { remainingTimeLabel } from './remaining-time.ts';
@@ -61,6 +61,60 @@ function shownDragValue(drag: DragValue | undefined, position: Duration): number
     : undefined;
 }
 
+// The styles are made once: the bar renders on every position, many times a second.
+const seekBarStyle = {
+  position: 'relative',
+  width: '100%',
+  px: 3,
+  boxSizing: 'border-box',
+} as const;
+const slidersStyle = { position: 'relative' } as const;
+const remainingLabelStyle = { position: 'absolute', right: 16, bottom: 0 } as const;
+const sliderStyle = {
+  // 48 high, the touch target's size, with the track in the middle and room for the label.
+  py: '23px',
+  '& .MuiSlider-track, & .MuiSlider-rail': { height: trackHeight },
+  // The position moves in small steps many times a second; easing each one keeps the page busy
+  // restyling for no visible gain.
+  '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' },
+} as const;
+const positionSliderStyle = {
+  ...sliderStyle,
+  display: 'block',
+  '& .MuiSlider-rail': { height: trackHeight, opacity: 0 },
+} as const;
+const bufferedSliderStyle = {
+  ...sliderStyle,
+  position: 'absolute',
+  inset: 0,
+  color: blue[100],
+  // The position slider lies exactly over it and takes every touch; this one is only drawn.
+  pointerEvents: 'none',
+  '& .MuiSlider-rail': { height: trackHeight, backgroundColor: grey[300], opacity: 1 },
+} as const;
+
+/** The buffered position as a bare track; it renders only when the buffer or the length moves. */
+const BufferedSlider = memo(function BufferedSlider({
+  value,
+  max,
+}: {
+  value: number;
+  max: number;
+}) {
+  return (
+    <Slider
+      aria-hidden
+      tabIndex={-1}
+      min={0}
+      max={max}
+      step={continuousStep}
+      value={value}
+      slots={{ thumb: HiddenThumbComponentShape }}
+      sx={bufferedSliderStyle}
+    />
+  );
+});
+
 export function SeekBar({ duration, position, bufferedPosition, onSeekEnd }: SeekBarProps) {
   const [drag, setDrag] = useState<DragValue | undefined>(undefined);
   const durationMs = Duration.toMilliseconds(duration);
@@ -91,54 +145,24 @@ export function SeekBar({ duration, position, bufferedPosition, onSeekEnd }: See
     event.stopPropagation();
     onSeekEnd(Duration.fromMilliseconds(Math.min(Math.max(0, target), durationMs)));
   };
-  const shared = {
-    min: 0,
-    max: durationMs,
-    step: continuousStep,
-    onChange,
-    onChangeCommitted,
-    // 48 high, the touch target's size, with the track in the middle and room for the label.
-    sx: { py: '23px', '& .MuiSlider-track, & .MuiSlider-rail': { height: trackHeight } },
-  } as const;
-
   return (
-    <Box
-      sx={{ position: 'relative', width: '100%', px: 3, boxSizing: 'border-box' }}
-      onKeyDownCapture={onKeyDownCapture}
-    >
+    <Box sx={seekBarStyle} onKeyDownCapture={onKeyDownCapture}>
       {/* The sliders keep clear of the edges, as the thumb would otherwise be cut off there. */}
-      <Box sx={{ position: 'relative' }}>
+      <Box sx={slidersStyle}>
+        <BufferedSlider value={bufferedValue} max={durationMs} />
         <Slider
-          {...shared}
-          aria-hidden
-          tabIndex={-1}
-          value={bufferedValue}
-          slots={{ thumb: HiddenThumbComponentShape }}
-          sx={{
-            ...shared.sx,
-            position: 'absolute',
-            inset: 0,
-            color: blue[100],
-            '& .MuiSlider-rail': { height: trackHeight, backgroundColor: grey[300], opacity: 1 },
-          }}
-        />
-        <Slider
-          {...shared}
+          min={0}
+          max={durationMs}
+          step={continuousStep}
           value={positionValue}
+          onChange={onChange}
+          onChangeCommitted={onChangeCommitted}
           aria-label="Position"
           getAriaValueText={(value) => `${spokenTime(value)} of ${spokenTime(durationMs)}`}
-          sx={{
-            ...shared.sx,
-            display: 'block',
-            '& .MuiSlider-rail': { height: trackHeight, opacity: 0 },
-          }}
+          sx={positionSliderStyle}
         />
       </Box>
-      <Typography
-        variant="bodySmall"
-        component="span"
-        sx={{ position: 'absolute', right: 16, bottom: 0 }}
-      >
+      <Typography variant="bodySmall" component="span" sx={remainingLabelStyle}>
         {remainingTimeLabel(remaining)}
       </Typography>
     </Box>
