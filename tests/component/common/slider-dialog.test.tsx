@@ -23,7 +23,8 @@ describe('sliderValueLabel', () => {
 });
 
 describe('showSliderDialog', () => {
-  function openDialog() {
+  /** Opens the dialog and waits for its code, which loads on first use. */
+  async function openDialog() {
     const speed = observableValue(1);
     const onChanged = vi.fn<(value: number) => void>();
     let context: DialogContext | undefined;
@@ -46,11 +47,12 @@ describe('showSliderDialog', () => {
         onChanged,
       });
     });
+    await screen.findByRole('dialog', { name: 'Adjust speed' });
     return { speed, onChanged };
   }
 
-  it('shows the value the stream reports, on the label and the slider', () => {
-    const { speed } = openDialog();
+  it('shows the value the stream reports, on the label and the slider', async () => {
+    const { speed } = await openDialog();
     const dialog = screen.getByRole('dialog', { name: 'Adjust speed' });
     expect(dialog).toHaveTextContent('1.0');
     act(() => {
@@ -63,8 +65,8 @@ describe('showSliderDialog', () => {
     );
   });
 
-  it('sends each move to the handler and leaves the thumb where the engine puts it', () => {
-    const { onChanged } = openDialog();
+  it('sends each move to the handler and leaves the thumb where the engine puts it', async () => {
+    const { onChanged } = await openDialog();
     const slider = screen.getByRole('slider', { name: 'Adjust speed' });
     fireEvent.keyDown(slider, { key: 'ArrowLeft' });
     expect(onChanged).toHaveBeenCalledTimes(1);
@@ -72,8 +74,8 @@ describe('showSliderDialog', () => {
     expect(slider).toHaveAttribute('aria-valuenow', '1');
   });
 
-  it('has no buttons and closes with Escape', () => {
-    openDialog();
+  it('has no buttons and closes with Escape', async () => {
+    await openDialog();
     expect(screen.queryByRole('button')).toBeNull();
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     // Closing goes through the history's back action, which jsdom runs later.
