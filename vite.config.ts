@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { checkCatalogue } from './build/check-catalogue.ts';
+import { baselineLightColors } from './build/m3-baseline-colors.ts';
 import { pdfjsData } from './build/pdfjs-data.ts';
 import { prerenderFirstScreen } from './build/prerender.ts';
 import { pwa } from './build/pwa.ts';
@@ -11,6 +12,7 @@ export default defineConfig({
   base: './',
   define: {
     __SELVARAN_BUILD_SETTINGS__: JSON.stringify(readBuildSettings()),
+    __M3_BASELINE_LIGHT_COLORS__: JSON.stringify(baselineLightColors()),
   },
   plugins: [react(), checkCatalogue(), pdfjsData(), pwa(), prerenderFirstScreen()],
   build: {

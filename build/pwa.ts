@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { catalogueAssetPath, decodeAudioMetadataList } from '../src/audio-metadata.ts';
-import { baselineLightColors } from '../src/app/theme/m3-colors.ts';
+import { baselineLightColors } from './m3-baseline-colors.ts';
 
 /**
  * The catalogue's packaged lessons, as paths in the build: the relative sources. Absolute ones
@@ -63,7 +63,7 @@ export function pwa(): Plugin[] {
         orientation: 'portrait',
         theme_color: '#000000',
         // The page's own background, so the splash screen does not flash another colour.
-        background_color: baselineLightColors.background,
+        background_color: baselineLightColors().background,
         categories: ['education'],
         icons: [
           { src: `${icons}icon-192.png`, sizes: '192x192', type: 'image/png' },
