@@ -26,6 +26,8 @@ export function tones(...names: string[]): CatalogueEntry[] {
 /** Opens the app and waits for the player to be ready to play. */
 export async function openApp(page: Page) {
   await page.goto('./');
+  // The drawn first screen is inert until the app has taken it over.
+  await expect(page.locator('#root:not([inert])')).toBeAttached();
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
 }
 
