@@ -18,7 +18,9 @@ export class PositionData {
  * A new stream of position data for one subscriber. It is silent until the player first reports
  * a duration, then gives a record for every change of any of the three.
  */
-export function positionDataStream(player: AudioPlayer<unknown>): Observable<PositionData> {
+export function positionDataStream(
+  player: Pick<AudioPlayer<unknown>, 'position' | 'bufferedPosition' | 'duration'>,
+): Observable<PositionData> {
   return combineLatest([player.position, player.bufferedPosition, player.duration]).pipe(
     map(
       ([position, bufferedPosition, duration]) =>
