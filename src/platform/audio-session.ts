@@ -45,10 +45,7 @@ export class AudioSession {
     return AudioSession._instance;
   }
 
-  configuration: AudioSessionConfiguration | undefined;
-
   configure(configuration: AudioSessionConfiguration): Promise<void> {
-    this.configuration = configuration;
     const session = (this._navigator as Navigator & { audioSession?: NavigatorAudioSession })
       .audioSession;
     if (session) session.type = webSessionType(configuration);
