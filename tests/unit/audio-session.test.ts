@@ -11,6 +11,4 @@ describe('AudioSession', () => {
     await session.configure(speechAudioSessionConfiguration);
     expect(audioSession.type).toBe('playback');
   });
-
-  });
 });
