@@ -4,7 +4,7 @@
  * first page drawn, and the page's JavaScript heap after reading from the first page to the last.
  * Runs on the production build in dist/ (`npm run bench:document` builds it first).
  */
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -13,6 +13,7 @@ import path from 'node:path';
 import { makeLargeDocument } from '../scripts/make-large-document.mjs';
 import { serveFile } from '../scripts/static-server.mjs';
 import { chromiumArgs } from '../tests/support/browser.ts';
+import { chromiumPath, launchChromium } from './browser.ts';
 import { median, table } from './stats.ts';
 
 const largePages = 500;
@@ -22,8 +23,10 @@ const firstPageMark = 'selvaran:document-first-page';
 const dist = path.resolve('dist');
 const work = await mkdtemp(path.join(os.tmpdir(), 'selvaran-bench-document-'));
 const largeDocument = path.join(work, 'large.pdf');
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-await makeLargeDocument(largeDocument, largePages, { executablePath, args: chromiumArgs });
+await makeLargeDocument(largeDocument, largePages, {
+  executablePath: chromiumPath,
+  args: chromiumArgs,
+});
 
 /** The app at /sample/ and at /large/, the same build but for the document each one shows. */
 const server = http.createServer((request, response) => {
@@ -41,10 +44,7 @@ const server = http.createServer((request, response) => {
 await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
 const { port } = server.address() as AddressInfo;
 
-const browser = await chromium.launch({
-  executablePath,
-  args: [...chromiumArgs, '--enable-precise-memory-info'],
-});
+const browser = await launchChromium(['--enable-precise-memory-info']);
 
 interface Run {
   readonly pages: number;

@@ -8,6 +8,7 @@
 import { launch } from 'chrome-launcher';
 import lighthouse, { type Result } from 'lighthouse';
 import { chromiumArgs } from '../tests/support/browser.ts';
+import { chromiumPath } from './browser.ts';
 import { startBuildServer } from './startup-server.ts';
 import { median, table } from './stats.ts';
 
@@ -29,7 +30,7 @@ const metrics = [
 const isRoot = process.getuid?.() === 0;
 const server = await startBuildServer();
 const chrome = await launch({
-  chromePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  chromePath: chromiumPath,
   chromeFlags: ['--headless=new', ...(isRoot ? ['--no-sandbox'] : []), ...chromiumArgs],
 }).catch(async (error: unknown) => {
   await server.close();

@@ -9,10 +9,10 @@
  * Every lesson's source is the same real sample file. Run with `npm run bench:playlist-view`,
  * which builds first.
  */
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
-import { chromiumArgs } from '../tests/support/browser.ts';
 import { startTestServer } from '../tests/support/test-server.mjs';
+import { launchChromium } from './browser.ts';
 import { median, table, worst } from './stats.ts';
 
 const sizes = [10, 1_000, 10_000] as const;
@@ -23,10 +23,7 @@ const settleMs = 1000;
 
 const server = await startTestServer();
 const { port } = server.address() as AddressInfo;
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: chromiumArgs,
-});
+const browser = await launchChromium();
 
 function catalogue(size: number): string {
   return JSON.stringify(

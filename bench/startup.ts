@@ -13,15 +13,9 @@
  * context, after any service worker that the first load registered has taken charge.
  * Run with `npm run bench:startup`, which builds first.
  */
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Page,
-} from '@playwright/test';
+import { type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { chromiumArgs } from '../tests/support/browser.ts';
+import { launchChromium } from './browser.ts';
 import { startBuildServer } from './startup-server.ts';
 import { median, table } from './stats.ts';
 
@@ -243,10 +237,7 @@ async function checkFloor() {
 
 await checkFloor();
 const server = await startBuildServer();
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: chromiumArgs,
-});
+const browser = await launchChromium();
 const appUrl = `${server.origin}/`;
 const floorUrl = `${server.origin}/floor/`;
 try {

@@ -3,11 +3,10 @@
  * Chromium with every request answered 150 ms late: the engine beside a naive single element
  * whose src is swapped at each end, in the same run.
  */
-import { chromium } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 import type { TransitionMode, TransitionRun } from '../tests/harness/transition-bench.ts';
-import { chromiumArgs } from '../tests/support/browser.ts';
 import { startTestServer } from '../tests/support/test-server.mjs';
+import { launchChromium } from './browser.ts';
 import { median, table, worst } from './stats.ts';
 
 const items = 13;
@@ -15,10 +14,7 @@ const latencyMs = 150;
 
 const server = await startTestServer();
 const { port } = server.address() as AddressInfo;
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: chromiumArgs,
-});
+const browser = await launchChromium();
 
 /** Continuous tones, alternating in pitch; each URL is new, so no run is served from a cache. */
 function playlistUrls(mode: TransitionMode): string[] {
