@@ -55,7 +55,7 @@ function watchStartup() {
       return audio.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA;
     const live = root()?.inert === false;
     const play = document.querySelector('button[aria-label="Play"]:not([disabled])');
-    const position = document.querySelector('input[aria-label="Position"]');
+    const position = document.querySelector('[role=slider][aria-label="Position"]');
     return live && play !== null && Number(position?.getAttribute('aria-valuemax')) > 0;
   };
   const frame = () => {
@@ -249,7 +249,7 @@ try {
   const appBusy = await busyWhilePlaying(browser, appUrl, async (page) => {
     await page.locator('#root:not([inert]) button[aria-label="Play"]').click();
     await page.waitForFunction(() => {
-      const position = document.querySelector('input[aria-label="Position"]');
+      const position = document.querySelector('[role=slider][aria-label="Position"]');
       return Number(position?.getAttribute('aria-valuenow')) > 500;
     });
   });

@@ -16,9 +16,7 @@ import {
 import { lazy, Suspense, useMemo } from 'react';
 import { ControlButtons } from '../common/control-buttons.tsx';
 import { SeekBar } from '../common/seek-bar.tsx';
-import { Duration } from '../platform/duration.ts';
 import { useNavigator } from '../platform/navigation.tsx';
-import { useLatest } from '../platform/use-observable.ts';
 import { LoopToggle } from './loop-toggle.tsx';
 import type { MyAppState } from './my-app-state.ts';
 import { NowPlayingHeader } from './now-playing-header.tsx';
@@ -106,13 +104,7 @@ export function PlayerScreen({ state }: { state: MyAppState }) {
 /** Made once per build of the screen: a new position stream, dropped with the screen. */
 function SeekBarRegion({ state }: { state: MyAppState }) {
   const stream = useMemo(() => state._positionDataStream, [state]);
-  const data = useLatest(stream, null);
   return (
-    <SeekBar
-      duration={data?.duration ?? Duration.zero}
-      position={data?.position ?? Duration.zero}
-      bufferedPosition={data?.bufferedPosition ?? Duration.zero}
-      onSeekEnd={(position) => void state._player.seek(position)}
-    />
+    <SeekBar positionData={stream} onSeekEnd={(position) => void state._player.seek(position)} />
   );
 }

@@ -1,18 +1,38 @@
 /**
  * The seek bar: where playback stands in the current item, how far it is buffered, and the time
  * that remains. Dragging (or tapping) chooses a position, handed on once, on release.
+ *
+ * Records arrive up to 60 times a second. The thumb follows each one through a glide drawn by the
+ * compositor (position-glide.ts); the rest of the bar renders only when what a listener reads
+ * changes: the remaining time, the buffered position or the length.
  */
 import { Box, Slider, Typography } from '@mui/material';
+import { SliderThumb } from '@mui/material/Slider';
 import { blue, grey } from '@mui/material/colors';
-import { type KeyboardEvent, memo, useState } from 'react';
+import {
+  type ComponentProps,
+  createContext,
+  type KeyboardEvent,
+  memo,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { Observable } from 'rxjs';
 import { Duration } from '../platform/duration.ts';
+import { realClock } from '../platform/player/index.ts';
+import { GlideDrawing } from './glide-drawing.ts';
 import { HiddenThumbComponentShape } from './hidden-thumb-component-shape.tsx';
+import { absentReading, absentShape, SeekBarFeed, type SeekBarRecord } from './seek-bar-feed.ts';
 import { remainingTimeLabel } from './remaining-time.ts';
 
 export interface SeekBarProps {
-  readonly duration: Duration;
-  readonly position: Duration;
-  readonly bufferedPosition: Duration;
+  /** The records to show; subscribed once, as each such stream takes a single subscriber. */
+  readonly positionData: Observable<SeekBarRecord>;
   /** Called once when the user lets go, with the chosen position. */
   readonly onSeekEnd: (position: Duration) => void;
 }
@@ -32,9 +52,6 @@ const keyboardSteps: Readonly<Record<string, number>> = {
   PageDown: -60_000,
 };
 
-/** The smaller of two whole-millisecond values; `a` when they are equal. */
-const smaller = (a: number, b: number) => (b < a ? b : a);
-
 /** Rounds halves away from zero, as a release at 1234.5 ms seeks to 1235 ms. */
 const roundHalfAwayFromZero = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
 
@@ -43,25 +60,8 @@ function spokenTime(milliseconds: number): string {
   return remainingTimeLabel(Duration.fromMilliseconds(milliseconds));
 }
 
-/**
- * `SeekBarState`: the drag value, which survives the rebuilds that bring new positions. After a
- * release it is kept, unrendered, until a new position arrives, so the thumb stays where it was
- * let go instead of jumping back while the seek is on its way.
- */
-interface DragValue {
-  readonly milliseconds: number;
-  /** The position input at the release; absent while the finger is down. */
-  readonly releasedAt?: Duration;
-}
+const runnerClass = 'SeekBar-runner';
 
-function shownDragValue(drag: DragValue | undefined, position: Duration): number | undefined {
-  if (!drag) return undefined;
-  return drag.releasedAt === undefined || drag.releasedAt === position
-    ? drag.milliseconds
-    : undefined;
-}
-
-// The styles are made once: the bar renders on every position, many times a second.
 const seekBarStyle = {
   position: 'relative',
   width: '100%',
@@ -74,14 +74,16 @@ const sliderStyle = {
   // 48 high, the touch target's size, with the track in the middle and room for the label.
   py: '23px',
   '& .MuiSlider-track, & .MuiSlider-rail': { height: trackHeight },
-  // The position moves in small steps many times a second; easing each one keeps the page busy
-  // restyling for no visible gain.
+  // The glide moves the thumb; easing on top of it would only lag behind.
   '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' },
 } as const;
 const positionSliderStyle = {
   ...sliderStyle,
   display: 'block',
   '& .MuiSlider-rail': { height: trackHeight, opacity: 0 },
+  '& .MuiSlider-track': { transformOrigin: 'left' },
+  [`& .${runnerClass}`]: { position: 'absolute', inset: 0, pointerEvents: 'none' },
+  '& .MuiSlider-thumb': { pointerEvents: 'auto' },
 } as const;
 const bufferedSliderStyle = {
   ...sliderStyle,
@@ -92,6 +94,74 @@ const bufferedSliderStyle = {
   pointerEvents: 'none',
   '& .MuiSlider-rail': { height: trackHeight, backgroundColor: grey[300], opacity: 1 },
 } as const;
+
+/** The glide draws the thumb and the track from where they stand at the start of the bar. */
+const thumbAtRunnerEdge = { style: { left: 0 } };
+const trackFromStart = { style: { width: '100%', scale: '0 1' } };
+const runnerAtStart = { translate: '0% 0' };
+
+/** The slider's own thumb, carried by the runner that the glide moves. */
+function RunnerThumb(props: ComponentProps<'span'>) {
+  return (
+    <span className={runnerClass} style={runnerAtStart}>
+      <SliderThumb {...props} />
+    </span>
+  );
+}
+
+/**
+ * The slider's handle for keyboards and assistive technology: a plain ARIA slider. The toolkit's
+ * hidden range input redraws itself on every new value, once a second while playing, and
+ * browsers read out its bare number instead of the spoken time. Keys are handled by the bar.
+ */
+function SliderHandle({
+  type: _type,
+  min: _min,
+  max: _max,
+  step: _step,
+  value: _value,
+  name: _name,
+  onChange: _onChange,
+  'aria-valuenow': _valueNow,
+  'aria-valuetext': _valueText,
+  ownerState: _ownerState,
+  ...handle
+}: ComponentProps<'input'> & { readonly ownerState?: unknown }) {
+  const bar = useContext(HandleContext);
+  if (!bar) throw new Error('SliderHandle belongs in a SeekBar');
+  const reading = useSyncExternalStore(bar.feed.watchReading, bar.feed.reading, absent);
+  const value = Math.min(bar.dragValue ?? reading.position, bar.duration);
+  return (
+    <span
+      role="slider"
+      aria-valuenow={value}
+      aria-valuetext={`${spokenTime(value)} of ${spokenTime(bar.duration)}`}
+      {...handle}
+      tabIndex={handle.tabIndex ?? 0}
+    />
+  );
+}
+
+/** What the handle reads beside the feed: the length, and the value under the finger. */
+interface HandleBar {
+  readonly feed: SeekBarFeed;
+  readonly duration: number;
+  readonly dragValue: number | undefined;
+}
+
+const HandleContext = createContext<HandleBar | null>(null);
+
+const absent = () => absentReading;
+
+/** The remaining time; it renders once a second while playing, and the bar around it does not. */
+const RemainingLabel = memo(function RemainingLabel({ feed }: { feed: SeekBarFeed }) {
+  const { remaining } = useSyncExternalStore(feed.watchReading, feed.reading, absent);
+  return (
+    <Typography variant="bodySmall" component="span" sx={remainingLabelStyle}>
+      {remaining}
+    </Typography>
+  );
+});
 
 /** The buffered position as a bare track; it renders only when the buffer or the length moves. */
 const BufferedSlider = memo(function BufferedSlider({
@@ -115,56 +185,85 @@ const BufferedSlider = memo(function BufferedSlider({
   );
 });
 
-export function SeekBar({ duration, position, bufferedPosition, onSeekEnd }: SeekBarProps) {
-  const [drag, setDrag] = useState<DragValue | undefined>(undefined);
-  const durationMs = Duration.toMilliseconds(duration);
-  const dragValue = shownDragValue(drag, position);
-  const positionValue = smaller(dragValue ?? Duration.toMilliseconds(position), durationMs);
-  const bufferedValue = smaller(Duration.toMilliseconds(bufferedPosition), durationMs);
-  const remaining = Duration.fromMicroseconds(duration - position);
+/** `SeekBarState`: the glide and the drag value survive the screen's rebuilds. */
+export function SeekBar({ positionData, onSeekEnd }: SeekBarProps) {
+  const [feed, drawOn] = useFeed();
+  const { glide } = feed;
+  const follow = useCallback(
+    (onShapeChange: () => void) => feed.follow(positionData, onShapeChange),
+    [feed, positionData],
+  );
+  const { duration, buffered } = useSyncExternalStore(follow, feed.shape, () => absentShape);
+  const [dragValue, setDragValue] = useState<number | undefined>(undefined);
+  const handleBar = useMemo(() => ({ feed, duration, dragValue }), [feed, duration, dragValue]);
 
   const onChange = (_event: Event, value: number) => {
-    setDrag({ milliseconds: value });
+    setDragValue(value);
+    glide.pin(value);
   };
   const onChangeCommitted = (_event: unknown, value: number) => {
     onSeekEnd(Duration.fromMilliseconds(roundHalfAwayFromZero(value)));
-    setDrag({ milliseconds: value, releasedAt: position });
+    glide.release(value);
+    setDragValue(undefined);
   };
   // At the slider's own fine step a key press would move nothing a listener could hear, so keys
   // seek by whole seconds instead, each press at once.
   const onKeyDownCapture = (event: KeyboardEvent<HTMLElement>) => {
-    const from = Duration.toMilliseconds(position);
+    const from = feed.position;
     const target =
       event.key === 'Home'
         ? 0
         : event.key === 'End'
-          ? durationMs
+          ? duration
           : from + (keyboardSteps[event.key] ?? NaN);
     if (Number.isNaN(target)) return;
     event.preventDefault();
     event.stopPropagation();
-    onSeekEnd(Duration.fromMilliseconds(Math.min(Math.max(0, target), durationMs)));
+    onSeekEnd(Duration.fromMilliseconds(Math.min(Math.max(0, target), duration)));
   };
   return (
     <Box sx={seekBarStyle} onKeyDownCapture={onKeyDownCapture}>
       {/* The sliders keep clear of the edges, as the thumb would otherwise be cut off there. */}
       <Box sx={slidersStyle}>
-        <BufferedSlider value={bufferedValue} max={durationMs} />
-        <Slider
-          min={0}
-          max={durationMs}
-          step={continuousStep}
-          value={positionValue}
-          onChange={onChange}
-          onChangeCommitted={onChangeCommitted}
-          aria-label="Position"
-          getAriaValueText={(value) => `${spokenTime(value)} of ${spokenTime(durationMs)}`}
-          sx={positionSliderStyle}
-        />
+        <BufferedSlider value={Math.min(buffered, duration)} max={duration} />
+        <HandleContext value={handleBar}>
+          <Slider
+            ref={drawOn}
+            min={0}
+            max={duration}
+            step={continuousStep}
+            // The glide draws the thumb and the handle reads the position for itself; the
+            // slider's own value matters only under the finger.
+            value={Math.min(dragValue ?? 0, duration)}
+            onChange={onChange}
+            onChangeCommitted={onChangeCommitted}
+            aria-label="Position"
+            slots={{ thumb: RunnerThumb, input: SliderHandle }}
+            slotProps={{ thumb: thumbAtRunnerEdge, track: trackFromStart }}
+            sx={positionSliderStyle}
+          />
+        </HandleContext>
       </Box>
-      <Typography variant="bodySmall" component="span" sx={remainingLabelStyle}>
-        {remainingTimeLabel(remaining)}
-      </Typography>
+      <RemainingLabel feed={feed} />
     </Box>
   );
+}
+
+/** The bar's feed, its glide drawn on the position slider once that is on screen. */
+function useFeed() {
+  const slider = useRef<HTMLSpanElement>(null);
+  const [{ feed, drawing }] = useState(() => {
+    const created = new GlideDrawing();
+    return { drawing: created, feed: new SeekBarFeed(realClock, created.draw) };
+  });
+  useLayoutEffect(() => {
+    const runner = slider.current?.querySelector<HTMLElement>(`.${runnerClass}`);
+    const track = slider.current?.querySelector<HTMLElement>('.MuiSlider-track');
+    if (runner && track) drawing.attach(runner, track);
+    return () => {
+      feed.glide.dispose();
+      drawing.detach();
+    };
+  }, [feed, drawing]);
+  return [feed, slider] as const;
 }

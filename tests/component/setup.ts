@@ -15,3 +15,11 @@ for (const [name, standIn] of Object.entries(pointerCapture)) {
     Object.defineProperty(Element.prototype, name, { value: standIn, configurable: true });
   }
 }
+
+// jsdom has no Web Animations; the seek bar's glide only needs an animation it can cancel.
+if (!('animate' in Element.prototype)) {
+  Object.defineProperty(Element.prototype, 'animate', {
+    value: () => ({ cancel: () => undefined, startTime: null }),
+    configurable: true,
+  });
+}

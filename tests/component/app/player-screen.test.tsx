@@ -123,17 +123,18 @@ describe('the player screen', () => {
     expect(new Set(orders.map((order) => order.join())).size).toBe(3);
   });
 
-  it('while playing, re-renders the seek bar alone', async () => {
+  it('while playing, no region but the seek bar changes, and that one counts down', async () => {
     const rig = appRig(lessons, media);
     showScreen(rig);
     await advance(rig, 1000);
     fireEvent.click(screen.getByRole('button', { name: 'Play' }));
     await advance(rig, 200);
     const before = new Map(renders);
+    expect(screen.getByText('00:29')).toBeInTheDocument();
     await advance(rig, 2000);
     const grew = [...renders].filter(([name, count]) => count > (before.get(name) ?? 0));
-    expect(grew.map(([name]) => name)).toEqual(['seek bar']);
-    expect((renders.get('seek bar') ?? 0) - (before.get('seek bar') ?? 0)).toBeGreaterThan(10);
+    expect(grew.map(([name]) => name)).toEqual([]);
+    expect(screen.getByText('00:27')).toBeInTheDocument();
   });
 
   it('changes the speed label as soon as the new speed arrives', async () => {

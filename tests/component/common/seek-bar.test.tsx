@@ -1,24 +1,26 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { SeekBar, type SeekBarProps } from '../../../src/common/seek-bar.tsx';
+import { SeekBar } from '../../../src/common/seek-bar.tsx';
+import type { SeekBarRecord } from '../../../src/common/seek-bar-feed.ts';
 import { Duration } from '../../../src/platform/duration.ts';
 
 const ms = (value: number) => Duration.fromMilliseconds(value);
 
-function renderSeekBar(props: Partial<SeekBarProps> = {}) {
+function renderSeekBar() {
   const onSeekEnd = vi.fn<(position: Duration) => void>();
-  const all: SeekBarProps = {
-    duration: ms(10_000),
-    position: ms(0),
-    bufferedPosition: ms(0),
-    onSeekEnd,
-    ...props,
+  const records = new Subject<SeekBarRecord>();
+  const view = render(<SeekBar positionData={records} onSeekEnd={onSeekEnd} />);
+  const show = (position: number, duration = 10_000, buffered = 0) => {
+    act(() => {
+      records.next({
+        position: ms(position),
+        duration: ms(duration),
+        bufferedPosition: ms(buffered),
+      });
+    });
   };
-  const view = render(<SeekBar {...all} />);
-  const rerender = (next: Partial<SeekBarProps>) => {
-    view.rerender(<SeekBar {...all} {...next} />);
-  };
-  return { onSeekEnd, rerender, container: view.container };
+  return { onSeekEnd, show, records, view, container: view.container };
 }
 
 /** The visible slider; the buffered one is hidden from assistive technology. */
@@ -43,19 +45,19 @@ function layOut(container: HTMLElement) {
 }
 
 describe('SeekBar', () => {
-  it('is only the position slider to assistive technology', () => {
-    renderSeekBar();
+  it('is only the position slider to assistive technology, in zeros until a record comes', () => {
+    const { show } = renderSeekBar();
     expect(screen.getAllByRole('slider')).toHaveLength(1);
+    expect(positionSlider()).toHaveAttribute('aria-valuetext', '00:00 of 00:00');
+    show(0);
     expect(positionSlider()).toHaveAttribute('aria-valuetext', '00:00 of 00:10');
   });
 
   it.each([
-    { name: 'no duration yet', duration: 0, position: 0, buffered: 0, value: 0, label: '00:00' },
     {
       name: 'a zero duration with a position',
       duration: 0,
       position: 5000,
-      buffered: 0,
       value: 0,
       label: '00:05',
     },
@@ -63,41 +65,44 @@ describe('SeekBar', () => {
       name: 'a position past the end',
       duration: 10_000,
       position: 12_000,
-      buffered: 0,
       value: 10_000,
       label: '00:02',
     },
-    {
-      name: 'mid-item',
-      duration: 65_500,
-      position: 500,
-      buffered: 20_000,
-      value: 500,
-      label: '01:05',
-    },
-  ])('shows $name', ({ duration, position, buffered, value, label }) => {
-    renderSeekBar({
-      duration: ms(duration),
-      position: ms(position),
-      bufferedPosition: ms(buffered),
-    });
+    { name: 'mid-item', duration: 65_500, position: 500, value: 500, label: '01:05' },
+  ])('shows $name', ({ duration, position, value, label }) => {
+    const { show } = renderSeekBar();
+    show(position, duration);
     expect(positionSlider()).toHaveAttribute('aria-valuenow', String(value));
     expect(screen.getByText(label)).toBeInTheDocument();
   });
 
   it('fills the buffered track up to the buffered position, never past the end', () => {
-    const { container, rerender } = renderSeekBar({ bufferedPosition: ms(2500) });
+    const { container, show } = renderSeekBar();
     const bufferedTrack = () => container.querySelectorAll<HTMLElement>('.MuiSlider-track')[0]!;
+    show(0, 10_000, 2500);
     expect(bufferedTrack().style.width).toBe('25%');
-    rerender({ bufferedPosition: ms(30_000) });
+    show(0, 10_000, 30_000);
     expect(bufferedTrack().style.width).toBe('100%');
+  });
+
+  it('keeps what it shows when the screen hands it a new stream, until that one speaks', () => {
+    const { show, view, onSeekEnd } = renderSeekBar();
+    show(4000);
+    const next = new Subject<SeekBarRecord>();
+    view.rerender(<SeekBar positionData={next} onSeekEnd={onSeekEnd} />);
+    expect(screen.getByText('00:06')).toBeInTheDocument();
+    act(() => {
+      next.next({ position: ms(7000), duration: ms(10_000), bufferedPosition: ms(0) });
+    });
+    expect(screen.getByText('00:03')).toBeInTheDocument();
   });
 
   it.each([
     { x: 123.45, seeksTo: 1235 },
     { x: 123.44, seeksTo: 1234 },
   ])('releasing at $x px seeks once to $seeksTo ms', ({ x, seeksTo }) => {
-    const { container, onSeekEnd } = renderSeekBar();
+    const { container, onSeekEnd, show } = renderSeekBar();
+    show(0);
     const root = layOut(container);
     fireEvent.pointerDown(root, { clientX: 50, button: 0, pointerId: 1 });
     fireEvent.pointerMove(document, { clientX: x, buttons: 1, pointerId: 1 });
@@ -107,14 +112,15 @@ describe('SeekBar', () => {
   });
 
   it('follows the finger while dragging, but the label counts from the real position', () => {
-    const { container, rerender } = renderSeekBar({ position: ms(1000) });
+    const { container, show } = renderSeekBar();
+    show(1000);
     const root = layOut(container);
     fireEvent.pointerDown(root, { clientX: 700, button: 0, pointerId: 1 });
-    rerender({ position: ms(2000) });
+    show(2000);
     expect(positionSlider()).toHaveAttribute('aria-valuenow', '7000');
     expect(screen.getByText('00:08')).toBeInTheDocument();
     fireEvent.pointerUp(document, { clientX: 700, pointerId: 1 });
-    rerender({ position: ms(7100) });
+    show(7100);
     expect(positionSlider()).toHaveAttribute('aria-valuenow', '7100');
   });
 
@@ -125,7 +131,8 @@ describe('SeekBar', () => {
     { key: 'Home', seeksTo: 0 },
     { key: 'PageUp', seeksTo: 10_000 },
   ])('seeks from the keyboard: $key → $seeksTo ms', ({ key, seeksTo }) => {
-    const { onSeekEnd } = renderSeekBar({ position: ms(4000) });
+    const { onSeekEnd, show } = renderSeekBar();
+    show(4000);
     fireEvent.keyDown(positionSlider(), { key });
     expect(onSeekEnd).toHaveBeenCalledExactlyOnceWith(ms(seeksTo));
   });

@@ -5,6 +5,27 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const position = (page: Page) => page.getByRole('slider', { name: 'Position' });
 const positionMs = async (page: Page) => Number(await position(page).getAttribute('aria-valuenow'));
 
+/**
+ * Pauses and returns the position where playback came to rest. While playing, the seek bar
+ * tells screen readers the position a second at a time; at rest it is exact.
+ */
+async function pauseAt(page: Page): Promise<number> {
+  await button(page, 'Pause').click();
+  await expect(button(page, 'Play')).toBeVisible();
+  let rested = Number.NaN;
+  await expect
+    .poll(
+      async () => {
+        const previous = rested;
+        rested = await positionMs(page);
+        return rested === previous;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
+  return rested;
+}
+
 test('play and pause, with the spinner while the first item loads @desktop', async ({ page }) => {
   await serveCatalogue(page, tones('/_fault/delay=800/test-audio/tone-550-40s.mp3'));
   await page.goto('./');
@@ -12,9 +33,7 @@ test('play and pause, with the spinner while the first item loads @desktop', asy
   await button(page, 'Play').click();
   await expect(button(page, 'Pause')).toBeVisible();
   await expect.poll(() => positionMs(page)).toBeGreaterThan(500);
-  await button(page, 'Pause').click();
-  await expect(button(page, 'Play')).toBeVisible();
-  const paused = await positionMs(page);
+  const paused = await pauseAt(page);
   await page.waitForTimeout(500);
   expect(await positionMs(page)).toBe(paused);
 });
@@ -74,10 +93,11 @@ test('the volume and speed dialogs change the player', async ({ page }) => {
   await expect(button(page, 'Speed')).toHaveText('0.5x');
   // At half speed a second of playing moves the position on by about half a second.
   await button(page, 'Play').click();
-  await expect.poll(() => positionMs(page)).toBeGreaterThan(200);
-  const from = await positionMs(page);
+  await expect(button(page, 'Pause')).toBeVisible();
+  const from = await pauseAt(page);
+  await button(page, 'Play').click();
   await page.waitForTimeout(1000);
-  expect((await positionMs(page)) - from).toBeLessThan(800);
+  expect((await pauseAt(page)) - from).toBeLessThan(800);
 
   await button(page, 'Volume').click();
   const volumeDialog = page.getByRole('dialog', { name: 'Adjust volume' });
@@ -103,6 +123,28 @@ test('dragging the seek bar lands within a second of the target', async ({ page 
   await expect(nowPlaying(page)).toHaveText('Tone 1');
 });
 
+test('the thumb glides with playback and rests where it stopped', async ({ page }) => {
+  await serveCatalogue(page, tones('tone-550-40s.mp3'));
+  await openApp(page);
+  const slider = position(page).locator('xpath=ancestor::*[contains(@class, "MuiSlider-root")]');
+  const thumb = slider.locator('.MuiSlider-thumb');
+  const rail = (await slider.locator('.MuiSlider-rail').boundingBox())!;
+  const thumbCentre = async () => {
+    const box = (await thumb.boundingBox())!;
+    return box.x + box.width / 2;
+  };
+  await button(page, 'Play').click();
+  await expect.poll(() => positionMs(page)).toBeGreaterThan(1000);
+  const early = await thumbCentre();
+  await page.waitForTimeout(1000);
+  expect(await thumbCentre()).toBeGreaterThan(early);
+  const rested = await pauseAt(page);
+  const max = Number(await position(page).getAttribute('aria-valuemax'));
+  expect(Math.abs((await thumbCentre()) - (rail.x + (rail.width * rested) / max))).toBeLessThan(
+    1.5,
+  );
+});
+
 test('the document page opens over the player and back returns to it, playing on', async ({
   page,
 }) => {
@@ -125,5 +167,5 @@ test('the document page opens over the player and back returns to it, playing on
   await page.goBack();
   await expect(page.getByRole('dialog', { name: 'Document' })).toBeHidden();
   await expect(button(page, 'Pause')).toBeVisible();
-  expect(await positionMs(page)).toBeGreaterThan(before);
+  await expect.poll(() => positionMs(page)).toBeGreaterThan(before);
 });

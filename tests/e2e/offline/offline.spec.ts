@@ -111,7 +111,7 @@ test('a new version waits while the app is open and playing, and takes over on t
     expect(await workerStates(page)).toEqual({ controlled: true, waiting: 'installed' });
     expect(await whichBuild(page)).not.toBe('next');
     await expect(button(page, 'Pause')).toBeVisible();
-    expect(await positionMs(page)).toBeGreaterThan(before);
+    await expect.poll(() => positionMs(page)).toBeGreaterThan(before);
 
     await page.close();
     const relaunched = await context.newPage();
