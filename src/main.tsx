@@ -4,7 +4,7 @@
  * into #root (build/prerender.ts), inert. A failure in any step removes it, leaving the page
  * without a screen, and goes to the browser's report of uncaught errors.
  */
-import { flushSync } from 'react-dom';
+import { startTransition, useLayoutEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/theme/fonts.ts';
 import { audioServiceSettings } from './app/audio-service-settings.ts';
@@ -25,13 +25,26 @@ async function main(container: HTMLElement): Promise<void> {
   state.initState();
   // The build drew the screen with the packaged playlist in the player; once the live player has
   // published it too, the first render matches the drawn screen box for box and replaces it in
-  // one commit, so no frame falls between them. Only then are its controls live.
+  // one commit, so no frame falls between them. Rendered as a transition, the work yields to the
+  // browser now and then, while the drawn screen stays. Only after the commit are its controls live.
   await state.playlistGiven;
-  flushSync(() => {
-    root.render(<OuterApp home={<MyApp state={state} />} />);
+  await new Promise<void>((committed) => {
+    startTransition(() => {
+      root.render(
+        <OnCommit run={committed}>
+          <OuterApp home={<MyApp state={state} />} />
+        </OnCommit>,
+      );
+    });
   });
   container.inert = false;
   registerServiceWorker();
+}
+
+/** Runs `run` in the commit that first puts its children on the page. */
+function OnCommit({ run, children }: { run: () => void; children: ReactNode }) {
+  useLayoutEffect(run, [run]);
+  return children;
 }
 
 const container = document.getElementById('root');
