@@ -118,7 +118,13 @@ export function prerenderFirstScreen(): Plugin {
         const server = createEmotionServer(cache);
         const items = await readPackagedCatalogue(publicDir);
         const markup = await renderFirstScreen(screenConfig, cache, items);
-        const styles = server.constructStyleTagsFromChunks(server.extractCriticalToChunks(markup));
+        // Every rule the render made, also those of the inner layers of composed components,
+        // which no element names: left out, the client would work them out again in its first
+        // commit.
+        const everyClass = Object.keys(cache.registered).join(' ');
+        const styles = server.constructStyleTagsFromChunks(
+          server.extractCriticalToChunks(everyClass),
+        );
         return fontPreloads(inlineStylesheets(html, bundle), bundle)
           .replace('</head>', `${styles}</head>`)
           .replace(firstScreenPlaceholder, markup);
