@@ -133,6 +133,9 @@ export function PlaylistView({ player, playlist }: PlaylistViewProps) {
     <Box ref={scroller} sx={{ flex: 1, minHeight: 0, width: '100%', overflowY: 'auto' }}>
       {sequence.length > 0 && (
         <DndContext
+          // A fixed id names its screen-reader instructions: a counted one would differ from the
+          // drawn screen's after any render that React sets aside.
+          id="playlist-drag-instructions"
           sensors={sensors}
           collisionDetection={closestCenter}
           measuring={measuring}

@@ -28,15 +28,20 @@ async function takenOver(page: Page) {
 /**
  * The screen's elements, text and attributes in a fixed form: attributes sorted, inline styles as
  * the browser reads them, and no comments (the render's boundary markers). Left out: the
- * playlist's screen-reader instructions and live region, which dnd-kit adds once mounted and
- * which draw nothing.
+ * reorder handles' screen-reader instructions and the live region, which dnd-kit adds once mounted
+ * and which draw nothing.
  */
 const screenMarkup = (page: Page) =>
   page.evaluate(() => {
+    const instructions = document
+      .querySelector('[aria-roledescription="sortable"]')
+      ?.getAttribute('aria-describedby');
+    const addedOnceMounted = ({ id }: Element) =>
+      id === instructions || id.startsWith('DndLiveRegion-');
     const canonical = (node: Node): string => {
       if (node instanceof Text) return node.data;
       if (!(node instanceof HTMLElement || node instanceof SVGElement)) return '';
-      if (/^Dnd(DescribedBy|LiveRegion)-/.test(node.id)) return '';
+      if (addedOnceMounted(node)) return '';
       const attributes = Array.from(node.attributes)
         .filter(({ name }) => name !== 'style')
         .map(({ name, value }) => `${name}="${value}"`);
