@@ -1,6 +1,6 @@
 /**
  * Writes the first screen into index.html at build time, so that it draws before any script has
- * run: the player screen in its absent form (src/first-screen.tsx) inside #root, the styles it
+ * run: the player screen with the packaged playlist in (src/first-screen.tsx) inside #root, the styles it
  * uses, the app's stylesheet inlined (it holds only the font faces, and a link to it would cost
  * the first paint a round trip) and preloads of the faces the screen's text is set in. The
  * client's first render replaces the markup with the same boxes (src/main.tsx).
@@ -15,9 +15,14 @@ import {
   type InlineConfig,
   type Plugin,
 } from 'vite';
+import type { AudioMetadata } from '../src/audio-metadata.ts';
+import { readPackagedCatalogue } from './packaged-catalogue.ts';
 
 interface FirstScreenModule {
-  readonly renderFirstScreen: (cache: EmotionCache) => Promise<string>;
+  readonly renderFirstScreen: (
+    cache: EmotionCache,
+    items: readonly AudioMetadata[],
+  ) => Promise<string>;
 }
 
 /** Stands in index.html where the markup goes. */
@@ -55,7 +60,11 @@ function inlineStylesheets(html: string, bundle: Bundle): string {
  * Renders the screen under a module runner of its own, kept open until the render ends: the
  * playlist view's chunk is still being imported when the screen's module has loaded.
  */
-async function renderFirstScreen(config: InlineConfig, cache: EmotionCache): Promise<string> {
+async function renderFirstScreen(
+  config: InlineConfig,
+  cache: EmotionCache,
+  items: readonly AudioMetadata[],
+): Promise<string> {
   const server = await createServer({
     ...config,
     configFile: false,
@@ -67,7 +76,7 @@ async function renderFirstScreen(config: InlineConfig, cache: EmotionCache): Pro
     const environment = server.environments.ssr;
     if (!isRunnableDevEnvironment(environment)) throw new Error('no runnable server environment');
     const module = await environment.runner.import<FirstScreenModule>('/src/first-screen.tsx');
-    return await module.renderFirstScreen(cache);
+    return await module.renderFirstScreen(cache, items);
   } finally {
     await server.close();
   }
@@ -87,11 +96,14 @@ function fontPreloads(html: string, bundle: Bundle): string {
 
 export function prerenderFirstScreen(): Plugin {
   let screenConfig: InlineConfig = {};
+  let publicDir = 'public';
   return {
     name: 'selvaran:prerender',
     apply: 'build',
-    configResolved({ root, mode, define }) {
+    configResolved(config) {
+      const { root, mode, define } = config;
       screenConfig = { root, mode, define };
+      publicDir = config.publicDir;
     },
     transformIndexHtml: {
       order: 'post',
@@ -104,8 +116,15 @@ export function prerenderFirstScreen(): Plugin {
         // elements instead of inserting the same rules again.
         const cache = createCache({ key: 'css' });
         const server = createEmotionServer(cache);
-        const markup = await renderFirstScreen(screenConfig, cache);
-        const styles = server.constructStyleTagsFromChunks(server.extractCriticalToChunks(markup));
+        const items = await readPackagedCatalogue(publicDir);
+        const markup = await renderFirstScreen(screenConfig, cache, items);
+        // Every rule the render made, also those of the inner layers of composed components,
+        // which no element names: left out, the client would work them out again in its first
+        // commit.
+        const everyClass = Object.keys(cache.registered).join(' ');
+        const styles = server.constructStyleTagsFromChunks(
+          server.extractCriticalToChunks(everyClass),
+        );
         return fontPreloads(inlineStylesheets(html, bundle), bundle)
           .replace('</head>', `${styles}</head>`)
           .replace(firstScreenPlaceholder, markup);

@@ -1,8 +1,9 @@
 /**
- * The player screen as it stands before anything has loaded, rendered to markup at build time
- * (build/prerender.ts) so that it draws before any script runs. It is the app's own screen on a
- * player that has never been given a playlist: every region shows its absent form, exactly as
- * the client's first render does, so the two cannot drift apart.
+ * The player screen as it stands once the packaged playlist is in the player and before any
+ * lesson has loaded, rendered to markup at build time (build/prerender.ts) so that it draws
+ * before any script runs. It is the app's own screen on a player that has been given the
+ * playlist without loading it, so every region shows what the live player shows once it has
+ * published the same playlist: the two cannot drift apart.
  */
 import { CacheProvider, type EmotionCache } from '@emotion/react';
 import { prerender } from 'react-dom/static';
@@ -10,25 +11,33 @@ import { MyAppState } from './app/my-app-state.ts';
 import { OuterApp } from './app/outer-app.tsx';
 import { PlayerScreen } from './app/player-screen.tsx';
 import { playlistViewLoaded } from './app/playlist-area.tsx';
+import type { AudioMetadata } from './audio-metadata.ts';
 
-/** A controller whose audio session never answers, so its player never loads anything. */
-function absentState(): MyAppState {
-  const state = new MyAppState([], {
+/**
+ * A controller whose audio session never answers, so its own start never loads anything; its
+ * player is given the playlist here, without a preload.
+ */
+function drawnState(items: readonly AudioMetadata[]): MyAppState {
+  const state = new MyAppState(items, {
     observeLifecycle: () => () => undefined,
     setStatusBarColor: () => undefined,
     audioSession: () => new Promise(() => undefined),
     baseUri: () => 'http://localhost/',
   });
   state.initState();
+  void state._player.setAudioSource(state._playlist, { preload: false });
   return state;
 }
 
-/** The markup of `#root`; the styles it uses are left in `cache`. */
-export async function renderFirstScreen(cache: EmotionCache): Promise<string> {
+/** The markup of `#root` for the packaged catalogue `items`; the styles it uses are left in `cache`. */
+export async function renderFirstScreen(
+  cache: EmotionCache,
+  items: readonly AudioMetadata[],
+): Promise<string> {
   await playlistViewLoaded;
   const { prelude } = await prerender(
     <CacheProvider value={cache}>
-      <OuterApp home={<PlayerScreen state={absentState()} />} />
+      <OuterApp home={<PlayerScreen state={drawnState(items)} />} />
     </CacheProvider>,
   );
   return new Response(prelude).text();

@@ -1,15 +1,17 @@
 /**
- * Start-up, strictly in order: set up the media service, load the catalogue, then show the app.
- * Until then the page shows the first screen that the build drew into #root (build/prerender.ts),
- * inert. A failure in either step removes it, leaving the page without a screen, and goes to the
- * browser's report of uncaught errors.
+ * Start-up, strictly in order: set up the media service, load the catalogue, start the app's
+ * controller, then show the app. Until then the page shows the first screen that the build drew
+ * into #root (build/prerender.ts), inert. A failure in any step removes it, leaving the page
+ * without a screen, and goes to the browser's report of uncaught errors.
  */
-import { flushSync } from 'react-dom';
+import { startTransition, useLayoutEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/theme/fonts.ts';
 import { audioServiceSettings } from './app/audio-service-settings.ts';
 import { MyApp } from './app/my-app.tsx';
+import { MyAppState } from './app/my-app-state.ts';
 import { OuterApp } from './app/outer-app.tsx';
+import { playlistViewLoaded } from './app/playlist-area.tsx';
 import { parseAudioMetadataList } from './audio-metadata.ts';
 import { initAudioService } from './platform/media-service/index.ts';
 import { registerServiceWorker } from './platform/service-worker.ts';
@@ -18,13 +20,31 @@ async function main(container: HTMLElement): Promise<void> {
   const root = createRoot(container);
   await initAudioService({ settings: audioServiceSettings });
   const items = await parseAudioMetadataList();
-  // The first render matches the drawn screen box for box and replaces it in one commit, so no
-  // frame falls between them; only then are its controls live.
-  flushSync(() => {
-    root.render(<OuterApp home={<MyApp items={items} />} />);
+  await playlistViewLoaded;
+  const state = new MyAppState(items);
+  state.initState();
+  // The build drew the screen with the packaged playlist in the player; once the live player has
+  // published it too, the first render matches the drawn screen box for box and replaces it in
+  // one commit, so no frame falls between them. Rendered as a transition, the work yields to the
+  // browser now and then, while the drawn screen stays. Only after the commit are its controls live.
+  await state.playlistGiven;
+  await new Promise<void>((committed) => {
+    startTransition(() => {
+      root.render(
+        <OnCommit run={committed}>
+          <OuterApp home={<MyApp state={state} />} />
+        </OnCommit>,
+      );
+    });
   });
   container.inert = false;
   registerServiceWorker();
+}
+
+/** Runs `run` in the commit that first puts its children on the page. */
+function OnCommit({ run, children }: { run: () => void; children: ReactNode }) {
+  useLayoutEffect(run, [run]);
+  return children;
 }
 
 const container = document.getElementById('root');

@@ -57,6 +57,12 @@ export class MyAppState implements AppLifecycleObserver {
    * reaches the browser's report of uncaught errors.
    */
   initialization: Promise<void> | undefined;
+  /**
+   * Settles once `_init` has given the player the playlist, and so the player has published its
+   * sequence, or once `_init` has ended short of that; it never rejects. The app's first render
+   * waits for it, so that it shows the playlist that the build drew.
+   */
+  playlistGiven: Promise<void> | undefined;
   private readonly _facilities: MyAppStateFacilities;
 
   constructor(
@@ -87,7 +93,11 @@ export class MyAppState implements AppLifecycleObserver {
     this._stopObservingLifecycle = this._facilities.observeLifecycle(this);
     this._playerField = this._facilities.createPlayer();
     this._facilities.setStatusBarColor('#000000');
-    this.initialization = this._init();
+    let given: () => void = () => undefined;
+    this.playlistGiven = new Promise<void>((resolve) => {
+      given = resolve;
+    });
+    this.initialization = this._init(given).finally(given);
   }
 
   getPlayList(): void {
@@ -103,15 +113,17 @@ export class MyAppState implements AppLifecycleObserver {
     this._playlistField = new ConcatenatingAudioSource(sources);
   }
 
-  async _init(): Promise<void> {
+  async _init(playlistGiven: () => void): Promise<void> {
     const session = await this._facilities.audioSession();
     await session.configure(speechAudioSessionConfiguration);
     const player = this._player;
     player.playbackEvents.subscribe((notice) => {
       if (notice.kind === 'error') logLine(`A stream error occurred: ${String(notice.error)}`);
     });
+    const loading = player.setAudioSource(this._playlist, { preload: true });
+    playlistGiven();
     try {
-      await player.setAudioSource(this._playlist, { preload: true });
+      await loading;
     } catch (error) {
       if (!(error instanceof PlayerLoadError)) throw error;
       logLine(`Error loading audio source: ${String(error)}`);

@@ -1,21 +1,18 @@
-/** The root of the app's own screens: it creates its controller once and shows the player screen. */
-import { useEffect, useState } from 'react';
-import type { AudioMetadata } from '../audio-metadata.ts';
+/**
+ * The root of the app's own screens: it shows the player screen of the controller it is given,
+ * builds it afresh whenever the controller asks, and releases the controller when removed.
+ */
+import { useEffect } from 'react';
 import { useObservableValue } from '../platform/use-observable.ts';
-import { MyAppState } from './my-app-state.ts';
+import type { MyAppState } from './my-app-state.ts';
 import { PlayerScreen } from './player-screen.tsx';
 
 export interface MyAppProps {
-  /** The catalogue, in catalogue order. */
-  readonly items: readonly AudioMetadata[];
+  /** Started (`initState`) by the caller. */
+  readonly state: MyAppState;
 }
 
-export function MyApp({ items }: MyAppProps) {
-  const [state] = useState(() => {
-    const created = new MyAppState(items);
-    created.initState();
-    return created;
-  });
+export function MyApp({ state }: MyAppProps) {
   useEffect(
     () => () => {
       state.dispose();

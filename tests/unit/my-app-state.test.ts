@@ -132,6 +132,26 @@ describe('MyAppState', () => {
     await rig.player.dispose();
   });
 
+  it('says the playlist is given once the player has published it, before the lesson loads', async () => {
+    const rig = appRig([lesson('a'), lesson('b')], { a: { duration: Duration.fromSeconds(20) } });
+    rig.state.initState();
+    expect(rig.player.sequenceState.value).toBeNull();
+    await rig.state.playlistGiven;
+    expect(rig.player.sequenceState.value?.sequence).toHaveLength(2);
+    expect(rig.player.processingState.value).toBe('loading');
+    await rig.clock.advance(1000);
+    await rig.player.dispose();
+  });
+
+  it('says the playlist is given when _init fails short of it, and the failure stays on initialization', async () => {
+    const failure = new Error('no audio session here');
+    const rig = appRig([lesson('a')], {}, { audioSession: () => Promise.reject(failure) });
+    rig.state.initState();
+    await expect(rig.state.playlistGiven).resolves.toBeUndefined();
+    await expect(rig.state.initialization).rejects.toBe(failure);
+    await rig.player.dispose();
+  });
+
   it.each(['resumed', 'inactive', 'hidden', 'paused'] as const)(
     'leaves the player alone when the app is %s',
     async (lifecycleState) => {

@@ -3,6 +3,7 @@
  * the keyboard) to reorder, swipe sideways to remove. It shows the item it is given and keeps
  * nothing of the player's.
  */
+import type { DraggableAttributes } from '@dnd-kit/core';
 import { useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import Delete from '@mui/icons-material/Delete';
@@ -45,8 +46,6 @@ export const PlaylistRow = memo(function PlaylistRow({
   // Touch and mouse lift the row from anywhere on it; the keyboard lifts it from its handle, so
   // that Enter and Space on the row itself still play it.
   const { onKeyDown, ...pressListeners } = sortable.listeners ?? {};
-  const keyboardListeners = { onKeyDown } as Pick<DOMAttributes<HTMLElement>, 'onKeyDown'>;
-  const { title } = item.tag;
   const displaced = swipe.offset !== 0;
   return (
     <Box
@@ -100,47 +99,86 @@ export const PlaylistRow = memo(function PlaylistRow({
           },
         }}
       >
-        <ListItemButton
-          aria-current={current ? 'true' : undefined}
-          onClick={() => {
-            onPlay(item);
-          }}
-          sx={{ height: 1, px: 2, minWidth: 0 }}
-        >
-          <RowTitle title={title} />
-        </ListItemButton>
-        {/* Out of sight until hovered or reached from the keyboard; a screen reader finds them. */}
-        <Box
-          className="row-actions"
-          sx={{
-            position: 'absolute',
-            insetBlock: 0,
-            insetInlineEnd: 0,
-            display: 'flex',
-            alignItems: 'center',
-            bgcolor: 'inherit',
-            opacity: 0,
-            pointerEvents: 'none',
-          }}
-        >
-          <IconButton
-            ref={sortable.setActivatorNodeRef}
-            aria-label={`Reorder ${title}`}
-            {...sortable.attributes}
-            {...keyboardListeners}
-          >
-            <DragIndicator />
-          </IconButton>
-          <IconButton
-            aria-label={`Remove ${title}`}
-            onClick={() => {
-              onRemove(item);
-            }}
-          >
-            <Delete />
-          </IconButton>
-        </Box>
+        <RowControls
+          item={item}
+          current={current}
+          onPlay={onPlay}
+          onRemove={onRemove}
+          handleRef={sortable.setActivatorNodeRef}
+          handleAttributes={sortable.attributes}
+          onHandleKeyDown={onKeyDown as DOMAttributes<HTMLElement>['onKeyDown']}
+        />
       </Box>
     </Box>
+  );
+});
+
+interface RowControlsProps extends Pick<
+  PlaylistRowProps,
+  'item' | 'current' | 'onPlay' | 'onRemove'
+> {
+  /** The reorder handle's ref, attributes and key handler, from dnd-kit. */
+  readonly handleRef: (element: HTMLElement | null) => void;
+  readonly handleAttributes: DraggableAttributes;
+  readonly onHandleKeyDown: DOMAttributes<HTMLElement>['onKeyDown'];
+}
+
+/**
+ * The row's buttons, apart from the row: dnd-kit renders every row again each time it measures
+ * the list, and these, given the same item and handle, are left as they are.
+ */
+const RowControls = memo(function RowControls({
+  item,
+  current,
+  onPlay,
+  onRemove,
+  handleRef,
+  handleAttributes,
+  onHandleKeyDown,
+}: RowControlsProps) {
+  const { title } = item.tag;
+  return (
+    <>
+      <ListItemButton
+        aria-current={current ? 'true' : undefined}
+        onClick={() => {
+          onPlay(item);
+        }}
+        sx={{ height: 1, px: 2, minWidth: 0 }}
+      >
+        <RowTitle title={title} />
+      </ListItemButton>
+      {/* Out of sight until hovered or reached from the keyboard; a screen reader finds them. */}
+      <Box
+        className="row-actions"
+        sx={{
+          position: 'absolute',
+          insetBlock: 0,
+          insetInlineEnd: 0,
+          display: 'flex',
+          alignItems: 'center',
+          bgcolor: 'inherit',
+          opacity: 0,
+          pointerEvents: 'none',
+        }}
+      >
+        <IconButton
+          ref={handleRef}
+          aria-label={`Reorder ${title}`}
+          {...handleAttributes}
+          onKeyDown={onHandleKeyDown}
+        >
+          <DragIndicator />
+        </IconButton>
+        <IconButton
+          aria-label={`Remove ${title}`}
+          onClick={() => {
+            onRemove(item);
+          }}
+        >
+          <Delete />
+        </IconButton>
+      </Box>
+    </>
   );
 });

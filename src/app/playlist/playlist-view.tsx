@@ -47,6 +47,12 @@ const noItems: readonly PlaylistItem[] = [];
 /** Rows drawn beyond each edge of the view, so a quick scroll or a drag finds them ready. */
 const overscan = 8;
 
+/**
+ * The list's size until it has been measured (in the build's drawing of the screen and in the
+ * first render): a tall phone's screen, so that the rows in sight are drawn from the start.
+ */
+const unmeasuredRect = { width: 0, height: 960 };
+
 const alongTheList: Modifier[] = [({ transform }) => ({ ...transform, x: 0 })];
 const fixedRowHeight = () => rowHeight;
 // Kept as constants: new options make new sensors, and with them every row renders again.
@@ -72,6 +78,7 @@ export function PlaylistView({ player, playlist }: PlaylistViewProps) {
     estimateSize: fixedRowHeight,
     getItemKey: useCallback((index: number) => keys[index] ?? index, [keys]),
     overscan,
+    initialRect: unmeasuredRect,
     // The lifted row stays drawn wherever the list scrolls, or the drag would lose its row.
     rangeExtractor: useCallback(
       (range: Range) => withIndex(defaultRangeExtractor(range), liftedIndex),
@@ -126,6 +133,9 @@ export function PlaylistView({ player, playlist }: PlaylistViewProps) {
     <Box ref={scroller} sx={{ flex: 1, minHeight: 0, width: '100%', overflowY: 'auto' }}>
       {sequence.length > 0 && (
         <DndContext
+          // A fixed id names its screen-reader instructions: a counted one would differ from the
+          // drawn screen's after any render that React sets aside.
+          id="playlist-drag-instructions"
           sensors={sensors}
           collisionDetection={closestCenter}
           measuring={measuring}

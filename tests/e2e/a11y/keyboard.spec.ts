@@ -1,11 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openApp } from '../app/app-page.ts';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function openApp(page: Page) {
-  await page.goto('./');
-  await expect(button(page, 'Play')).toBeVisible();
-}
 
 /**
  * Presses `key` `count` times and notes, after each press, the name of the control that has

@@ -1,5 +1,5 @@
 import { expect, test as base, type Page } from '@playwright/test';
-import { serveCatalogue } from './app-page.ts';
+import type { CatalogueEntry } from './app-page.ts';
 
 /** Beside the app's page, the page as the build drew it, in a context that runs no scripts. */
 const test = base.extend<{ drawn: Page }>({
@@ -27,13 +27,21 @@ async function takenOver(page: Page) {
 
 /**
  * The screen's elements, text and attributes in a fixed form: attributes sorted, inline styles as
- * the browser reads them, and no comments (the render's boundary markers).
+ * the browser reads them, and no comments (the render's boundary markers). Left out: the
+ * reorder handles' screen-reader instructions and the live region, which dnd-kit adds once mounted
+ * and which draw nothing.
  */
 const screenMarkup = (page: Page) =>
   page.evaluate(() => {
+    const instructions = document
+      .querySelector('[aria-roledescription="sortable"]')
+      ?.getAttribute('aria-describedby');
+    const addedOnceMounted = ({ id }: Element) =>
+      id === instructions || id.startsWith('DndLiveRegion-');
     const canonical = (node: Node): string => {
       if (node instanceof Text) return node.data;
       if (!(node instanceof HTMLElement || node instanceof SVGElement)) return '';
+      if (addedOnceMounted(node)) return '';
       const attributes = Array.from(node.attributes)
         .filter(({ name }) => name !== 'style')
         .map(({ name, value }) => `${name}="${value}"`);
@@ -44,17 +52,33 @@ const screenMarkup = (page: Page) =>
     return Array.from(document.getElementById('root')!.childNodes, canonical).join('');
   });
 
-test('with no scripts run, the page shows the player screen in its absent form, inert', async ({
+/** The packaged catalogue, as the page's server holds it. */
+async function packagedCatalogue(page: Page): Promise<CatalogueEntry[]> {
+  const response = await page.request.get('./audio/source.json');
+  return (await response.json()) as CatalogueEntry[];
+}
+
+test('with no scripts run, the page shows the player screen with the packaged playlist in, inert', async ({
   drawn,
 }) => {
+  const catalogue = await packagedCatalogue(drawn);
+  const nowPlaying = drawn.getByRole('region', { name: 'Now playing' });
+  await expect(nowPlaying.getByRole('heading')).toHaveText(catalogue[0]!.album);
+  await expect(nowPlaying.locator('p')).toHaveText(catalogue[0]!.title);
   await expect(drawn.getByRole('heading', { name: 'Selvaran' })).toBeVisible();
   await expect(drawn.getByRole('button', { name: 'Share' })).toBeVisible();
   await expect(drawn.getByRole('button', { name: 'Open document' })).toBeVisible();
+  await expect(drawn.getByRole('button', { name: 'Previous' })).toBeDisabled();
   await expect(drawn.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(drawn.getByRole('button', { name: 'Next' })).toBeEnabled();
   await expect(drawn.getByText('00:00')).toBeVisible();
   await expect(drawn.getByRole('button', { name: 'Loop: off' })).toBeVisible();
   await expect(drawn.getByRole('button', { name: 'Shuffle: off' })).toBeVisible();
   await expect(drawn.getByRole('heading', { name: 'قائمة التشغيل' })).toBeVisible();
+  const rows = drawn.getByRole('list', { name: 'Playlist' }).getByRole('listitem');
+  await expect(rows).toHaveText(catalogue.map(({ title }) => title));
+  await expect(rows.first().locator('[aria-current="true"]')).toBeVisible();
+  await expect(drawn.locator('[aria-current="true"]')).toHaveCount(1);
   await expect(drawn.locator('#root')).toHaveAttribute('inert');
 });
 
@@ -62,12 +86,60 @@ test('the app takes the drawn screen over with the same markup and the same pixe
   drawn,
   page,
 }) => {
-  // An empty catalogue keeps the app's screen in its absent form after the takeover.
-  await serveCatalogue(page, []);
+  // With the audio refused, the live player ends where the build's stands: playlist in, nothing
+  // loaded.
+  await page.route('**/*.mp3', (route) => route.abort());
   await takenOver(page);
-  // The playlist's own chunk may still be on its way.
   await expect.poll(() => screenMarkup(page)).toBe(await screenMarkup(drawn));
   expect(await page.screenshot()).toEqual(await drawn.screenshot());
+});
+
+declare global {
+  interface Window {
+    /** What the screen showed after each change to it, from the drawn screen on. */
+    screenViews: string[];
+  }
+}
+
+test('from the drawn screen to the loaded lesson, the header and the rows stay and the controls do not move', async ({
+  page,
+}) => {
+  // Installed before any script, and run once the drawn screen has been parsed.
+  await page.addInitScript(() => {
+    const views: string[] = [];
+    window.screenViews = views;
+    const view = (root: HTMLElement) =>
+      JSON.stringify({
+        header: root.querySelector('[aria-label="Now playing"]')?.textContent ?? null,
+        rows: Array.from(root.querySelectorAll('li'), (row) => row.textContent),
+        controls: root.querySelector('[aria-label="Volume"]')?.getBoundingClientRect().top,
+      });
+    document.addEventListener('readystatechange', () => {
+      const root = document.getElementById('root');
+      if (document.readyState !== 'interactive' || !root) return;
+      views.push(view(root));
+      new MutationObserver(() => views.push(view(root))).observe(root, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+    });
+  });
+  await takenOver(page);
+  const position = page.getByRole('slider', { name: 'Position' });
+  await expect
+    .poll(async () => Number(await position.getAttribute('aria-valuemax')))
+    .toBeGreaterThan(0);
+  const [drawn, ...later] = await page.evaluate(() => window.screenViews);
+  const catalogue = await packagedCatalogue(page);
+  expect(JSON.parse(drawn!)).toMatchObject({
+    header: catalogue[0]!.album + catalogue[0]!.title,
+    rows: catalogue.map(({ title }) => title),
+  });
+  // The takeover and the load changed the screen, and never what these views hold.
+  expect(later.length).toBeGreaterThan(0);
+  expect(later.filter((view) => view !== drawn)).toEqual([]);
 });
 
 test('with the catalogue loaded, the app bar has not moved by a pixel @desktop', async ({

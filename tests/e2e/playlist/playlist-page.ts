@@ -15,6 +15,8 @@ export const highlightedRow = (page: Page) => playlist(page).locator('[aria-curr
 
 export async function openPlaylist(page: Page) {
   await page.goto('./');
+  // The drawn first screen shows the rows too, inert until the app has taken it over.
+  await expect(page.locator('#root:not([inert])')).toBeAttached();
   await expect(row(page, lessonTitles[0]!)).toBeVisible();
 }
 
