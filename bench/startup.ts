@@ -20,7 +20,8 @@ import { startBuildServer } from './startup-server.ts';
 import { median, table } from './stats.ts';
 
 const rounds = 3;
-const playingSeconds = 5;
+const busyWindows = 3;
+const busyWindowSeconds = 4;
 const cpuSlowdown = 4;
 const network = { latency: 150, downloadBitsPerSecond: 1.6e6, uploadBitsPerSecond: 750e3 };
 const phone = { viewport: { width: 360, height: 800 }, deviceScaleFactor: 2, isMobile: true };
@@ -167,7 +168,10 @@ async function coldAndWarm(browser: Browser, url: string): Promise<[Load, Load]>
   }
 }
 
-/** Main-thread task time over a few seconds of playing, as a share of one core. */
+/**
+ * Main-thread task time while playing, as a share of one core: the median of a few windows of
+ * a few seconds each, as a single window wobbles with the machine's other work.
+ */
 async function busyWhilePlaying(
   browser: Browser,
   url: string,
@@ -185,11 +189,15 @@ async function busyWhilePlaying(
       const { metrics } = await cdp.send('Performance.getMetrics');
       return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? Number.NaN;
     };
-    const before = await taskSeconds();
-    const startedAt = performance.now();
-    await page.waitForTimeout(playingSeconds * 1000);
-    const busy = (await taskSeconds()) - before;
-    return (busy / ((performance.now() - startedAt) / 1000)) * 100;
+    const shares: number[] = [];
+    for (let window = 0; window < busyWindows; window++) {
+      const before = await taskSeconds();
+      const startedAt = performance.now();
+      await page.waitForTimeout(busyWindowSeconds * 1000);
+      const busy = (await taskSeconds()) - before;
+      shares.push((busy / ((performance.now() - startedAt) / 1000)) * 100);
+    }
+    return median(shares);
   } finally {
     await context.close();
   }
