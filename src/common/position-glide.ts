@@ -59,8 +59,8 @@ const fastestRate = 3;
 /** While playing, records come at least every 200 ms; a longer gap is a new start. */
 const longestRecordIntervalMs = 250;
 /** Records that stop for this many of their own intervals have stopped: playback halted. */
-const stallIntervals = 4;
-const shortestStallMs = 80;
+const stallIntervals = 6;
+const shortestStallMs = 120;
 const longestStallMs = 600;
 
 export class PositionGlide {
@@ -162,8 +162,8 @@ export class PositionGlide {
 
   /**
    * Stops the glide where the last record put the thumb once records stop coming. The timer is
-   * moved on only once half its time has gone, not with every record: records come up to 60
-   * times a second, and while they flow it never fires.
+   * moved on only once three quarters of its time have gone, not with every record: records come
+   * up to 60 times a second, and while they flow it never fires.
    */
   #watchForStall(sample: Sample, previous: Sample | undefined): void {
     if (!this.#motion) {
@@ -171,7 +171,7 @@ export class PositionGlide {
       return;
     }
     if (previous) this.#stallAfter = stallAfter(sample.at - previous.at);
-    if (this.#stall && this.#stall.due - sample.at >= this.#stallAfter / 2) return;
+    if (this.#stall && this.#stall.due - sample.at >= this.#stallAfter / 4) return;
     this.#armStall(this.#stallAfter);
   }
 
@@ -182,7 +182,7 @@ export class PositionGlide {
       const last = this.#last;
       if (!this.#motion || !last) return;
       const quiet = this.clock.now() - last.at;
-      if (quiet < this.#stallAfter / 2) {
+      if (quiet < this.#stallAfter / 4) {
         this.#armStall(this.#stallAfter - quiet);
         return;
       }
