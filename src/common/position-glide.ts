@@ -68,7 +68,8 @@ export class PositionGlide {
   #last: Sample | undefined;
   #motion: Motion | undefined;
   #run: Run | undefined;
-  #pin: { readonly value: number; readonly releasedAt?: number } | undefined;
+  /** The thumb is under the finger; after release, the position the seek was made from. */
+  #pin: { readonly releasedAt: number | undefined } | undefined;
   #stallAfter = shortestStallMs;
   #stall: { readonly due: number; readonly cancel: () => void } | undefined;
 
@@ -95,7 +96,7 @@ export class PositionGlide {
 
   /** The user holds the thumb at `value` milliseconds; records do not move it meanwhile. */
   pin(value: number): void {
-    this.#pin = { value };
+    this.#pin = { releasedAt: undefined };
     this.#stop();
     this.draw(still(value, this.#duration));
   }
@@ -105,7 +106,7 @@ export class PositionGlide {
    * so it does not jump back while the seek is on its way.
    */
   release(value: number): void {
-    this.#pin = { value, releasedAt: this.#last?.position ?? 0 };
+    this.#pin = { releasedAt: this.#last?.position ?? 0 };
     this.#stop();
     this.draw(still(value, this.#duration));
   }
@@ -122,6 +123,11 @@ export class PositionGlide {
     const base = run.older ?? run.newer;
     const rate = sample.at - base.at >= shortestBaseMs ? rateBetween(base, sample) : 0;
     const motion = this.#motion;
+    if (this.#duration <= 0) {
+      // Without a length there is no bar to glide along.
+      this.#standAt(sample);
+      return;
+    }
     if (motion && continuous) {
       const tolerance = Math.max(minimumToleranceMs, this.#duration * toleranceShare);
       const drift = Math.abs(sample.position - predicted(motion, sample.at));

@@ -87,6 +87,17 @@ describe('PositionGlide', () => {
     expect(last()).toEqual({ kind: 'still', fraction });
   });
 
+  it('stands at the start while playing without a length', async () => {
+    const { glide, clock, draws } = glideRig();
+    for (let position = 0; position <= 400; position += 20) {
+      glide.report(position, 0);
+      await clock.advance(20);
+    }
+    expect(new Set(draws.map((drawn) => JSON.stringify(drawn)))).toEqual(
+      new Set([JSON.stringify({ kind: 'still', fraction: 0 })]),
+    );
+  });
+
   it('holds the thumb under the finger, and after release until a new position comes', async () => {
     const { glide, clock, play, draws, last } = glideRig();
     const reached = await play({ forMs: 1000 });
