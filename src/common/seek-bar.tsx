@@ -13,6 +13,7 @@ import {
   type ComponentProps,
   createContext,
   type KeyboardEvent,
+  type PointerEvent,
   memo,
   useCallback,
   useContext,
@@ -206,6 +207,12 @@ export function SeekBar({ positionData, onSeekEnd }: SeekBarProps) {
     glide.release(value);
     setDragValue(undefined);
   };
+  // A press on the bar leaves focus on its handle, so the keys go on from there. The toolkit
+  // does this only for its own range input, and only after the press, so this waits as well.
+  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
+    const handle = event.currentTarget.querySelector<HTMLElement>('[role="slider"]');
+    requestAnimationFrame(() => handle?.focus({ preventScroll: true }));
+  };
   // At the slider's own fine step a key press would move nothing a listener could hear, so keys
   // seek by whole seconds instead, each press at once.
   const onKeyDownCapture = (event: KeyboardEvent<HTMLElement>) => {
@@ -237,6 +244,7 @@ export function SeekBar({ positionData, onSeekEnd }: SeekBarProps) {
             value={Math.min(dragValue ?? 0, duration)}
             onChange={onChange}
             onChangeCommitted={onChangeCommitted}
+            onPointerDown={onPointerDown}
             aria-label="Position"
             slots={{ thumb: RunnerThumb, input: SliderHandle }}
             slotProps={{ thumb: thumbAtRunnerEdge, track: trackFromStart }}

@@ -119,8 +119,13 @@ test('dragging the seek bar lands within a second of the target', async ({ page 
   await page.mouse.move(box.x + box.width * target, box.y + box.height / 2, { steps: 8 });
   await page.mouse.up();
   await expect.poll(() => positionMs(page)).toBeGreaterThan(max * target - 1000);
-  expect(Math.abs((await positionMs(page)) - max * target)).toBeLessThan(1000);
+  const landed = await positionMs(page);
+  expect(Math.abs(landed - max * target)).toBeLessThan(1000);
   await expect(nowPlaying(page)).toHaveText('Tone 1');
+  // The press left focus on the bar, so the keys go on from where it landed.
+  await expect(position(page)).toBeFocused();
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => positionMs(page)).toBeLessThan(landed - 4000);
 });
 
 test('the thumb glides with playback and rests where it stopped', async ({ page }) => {
