@@ -5,6 +5,16 @@ import { MediaErrorCode, type MediaFault } from '../../src/platform/player/index
 import { notFound } from './player/support/simulated-media-element.ts';
 import { appRig, base, lesson } from './support/app-rig.ts';
 
+/** A started controller with one minute-long lesson, playing for `ms` after it has loaded. */
+async function playingOneLesson(ms: number) {
+  const rig = appRig([lesson('a')], { a: { duration: Duration.fromSeconds(60) } });
+  rig.state.initState();
+  await rig.clock.advance(1000);
+  void rig.player.play();
+  await rig.clock.advance(ms);
+  return rig;
+}
+
 describe('MyAppState', () => {
   it('runs its start sequence in order, the player before the status bar, _init last', async () => {
     const rig = appRig([lesson('a')], { a: { duration: Duration.fromSeconds(20) } });
@@ -106,11 +116,7 @@ describe('MyAppState', () => {
   });
 
   it('logs the errors of playback, one line each', async () => {
-    const rig = appRig([lesson('a')], { a: { duration: Duration.fromSeconds(60) } });
-    rig.state.initState();
-    await rig.clock.advance(1000);
-    void rig.player.play();
-    await rig.clock.advance(1000);
+    const rig = await playingOneLesson(1000);
     const cut: MediaFault = { code: MediaErrorCode.network, message: 'connection lost' };
     rig.failPlaying(cut);
     await rig.clock.advance(100);
@@ -155,11 +161,7 @@ describe('MyAppState', () => {
   it.each(['resumed', 'inactive', 'hidden', 'paused'] as const)(
     'leaves the player alone when the app is %s',
     async (lifecycleState) => {
-      const rig = appRig([lesson('a')], { a: { duration: Duration.fromSeconds(60) } });
-      rig.state.initState();
-      await rig.clock.advance(1000);
-      void rig.player.play();
-      await rig.clock.advance(500);
+      const rig = await playingOneLesson(500);
       const rebuilds = rig.state.rebuilds.value;
       rig.lifecycle(lifecycleState);
       await rig.clock.advance(500);
@@ -170,11 +172,7 @@ describe('MyAppState', () => {
   );
 
   it('stops and releases the player when detached, and tear-down does nothing more', async () => {
-    const rig = appRig([lesson('a')], { a: { duration: Duration.fromSeconds(60) } });
-    rig.state.initState();
-    await rig.clock.advance(1000);
-    void rig.player.play();
-    await rig.clock.advance(500);
+    const rig = await playingOneLesson(500);
     const rebuilds = rig.state.rebuilds.value;
     rig.lifecycle('detached');
     await rig.clock.advance(100);
