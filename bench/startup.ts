@@ -15,6 +15,7 @@
  */
 import { type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
+import { liveAppSelector, waitForLiveApp } from '../tests/support/live-app.ts';
 import { launchChromium } from './browser.ts';
 import { startBuildServer } from './startup-server.ts';
 import { median, table } from './stats.ts';
@@ -41,7 +42,7 @@ declare global {
 }
 
 /** Before any of the page's scripts: note the paint, the takeover and the moment it can play. */
-function watchStartup() {
+function watchStartup(liveApp: string) {
   const marks: Marks = { firstPaint: null, live: null, ready: null };
   window.startupMarks = marks;
   new PerformanceObserver((list) => {
@@ -49,18 +50,17 @@ function watchStartup() {
       if (entry.name === 'first-contentful-paint') marks.firstPaint = entry.startTime;
     }
   }).observe({ type: 'paint', buffered: true });
-  const root = () => document.getElementById('root');
+  const isLive = () => document.querySelector(liveApp) !== null;
   const isReady = () => {
     const audio = document.querySelector('body > audio');
     if (audio instanceof HTMLAudioElement)
       return audio.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA;
-    const live = root()?.inert === false;
     const play = document.querySelector('button[aria-label="Play"]:not([disabled])');
     const position = document.querySelector('[role=slider][aria-label="Position"]');
-    return live && play !== null && Number(position?.getAttribute('aria-valuemax')) > 0;
+    return isLive() && play !== null && Number(position?.getAttribute('aria-valuemax')) > 0;
   };
   const frame = () => {
-    if (marks.live === null && root()?.inert === false) marks.live = performance.now();
+    if (marks.live === null && isLive()) marks.live = performance.now();
     if (isReady()) marks.ready = performance.now();
     else requestAnimationFrame(frame);
   };
@@ -157,7 +157,7 @@ async function settle(context: BrowserContext) {
 
 async function coldAndWarm(browser: Browser, url: string): Promise<[Load, Load]> {
   const context = await browser.newContext(phone);
-  await context.addInitScript(watchStartup);
+  await context.addInitScript(watchStartup, liveAppSelector);
   try {
     const cold = await load(context, url);
     await settle(context);
@@ -255,7 +255,8 @@ try {
     runs.floor.push(await coldAndWarm(browser, floorUrl));
   }
   const appBusy = await busyWhilePlaying(browser, appUrl, async (page) => {
-    await page.locator('#root:not([inert]) button[aria-label="Play"]').click();
+    await waitForLiveApp(page);
+    await page.locator('button[aria-label="Play"]').click();
     await page.waitForFunction(() => {
       const position = document.querySelector('[role=slider][aria-label="Position"]');
       return Number(position?.getAttribute('aria-valuenow')) > 500;

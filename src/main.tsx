@@ -38,6 +38,7 @@ async function main(container: HTMLElement): Promise<void> {
     });
   });
   container.inert = false;
+  container.dataset.screen = 'live';
   registerServiceWorker();
 }
 

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { openLiveApp } from '../support/live-app.ts';
 
 test('the built app starts cleanly and serves its catalogue, document and lessons @desktop', async ({
   page,
@@ -9,8 +10,7 @@ test('the built app starts cleanly and serves its catalogue, document and lesson
   });
   page.on('pageerror', (error) => problems.push(error.message));
 
-  await page.goto('./');
-  await expect(page.getByRole('heading', { name: 'Selvaran' })).toBeVisible();
+  await openLiveApp(page);
 
   const catalogue = await page.request.get('audio/source.json');
   expect(catalogue.ok()).toBe(true);

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { openLiveApp } from '../../support/live-app.ts';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -13,7 +14,7 @@ async function violations(page: Page, disabledRules: string[] = []) {
 }
 
 test('the player screen @desktop', async ({ page }) => {
-  await page.goto('./');
+  await openLiveApp(page);
   await expect(button(page, 'Play')).toBeVisible();
   expect(await violations(page)).toEqual([]);
 });
@@ -23,7 +24,7 @@ for (const [control, title] of [
   ['Speed', 'Adjust speed'],
 ] as const) {
   test(`the ${control.toLowerCase()} dialog @desktop`, async ({ page }) => {
-    await page.goto('./');
+    await openLiveApp(page);
     await button(page, control).click();
     await expect(page.getByRole('dialog', { name: title })).toBeVisible();
     expect(await violations(page)).toEqual([]);
@@ -31,7 +32,7 @@ for (const [control, title] of [
 }
 
 test('the document screen @desktop', async ({ page }) => {
-  await page.goto('./');
+  await openLiveApp(page);
   await button(page, 'Open document').click();
   const firstPage = page.locator('.page[data-page-number="1"]');
   await expect(firstPage.locator('canvas')).toBeVisible();

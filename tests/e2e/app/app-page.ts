@@ -1,5 +1,6 @@
 /** Helpers for browser tests of the whole app. */
 import { expect, type Page } from '@playwright/test';
+import { openLiveApp } from '../../support/live-app.ts';
 
 export interface CatalogueEntry {
   readonly album: string;
@@ -25,9 +26,7 @@ export function tones(...names: string[]): CatalogueEntry[] {
 
 /** Opens the app and waits for the player to be ready to play. */
 export async function openApp(page: Page) {
-  await page.goto('./');
-  // The drawn first screen is inert until the app has taken it over.
-  await expect(page.locator('#root:not([inert])')).toBeAttached();
+  await openLiveApp(page);
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
 }
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openLiveApp } from '../../support/live-app.ts';
 import { nowPlaying, openApp, serveCatalogue, tones } from './app-page.ts';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -28,7 +29,7 @@ async function pauseAt(page: Page): Promise<number> {
 
 test('play and pause, with the spinner while the first item loads @desktop', async ({ page }) => {
   await serveCatalogue(page, tones('/_fault/delay=800/test-audio/tone-550-40s.mp3'));
-  await page.goto('./');
+  await openLiveApp(page);
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await button(page, 'Play').click();
   await expect(button(page, 'Pause')).toBeVisible();

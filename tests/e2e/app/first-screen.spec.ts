@@ -1,4 +1,5 @@
 import { expect, test as base, type Page } from '@playwright/test';
+import { openLiveApp } from '../../support/live-app.ts';
 import type { CatalogueEntry } from './app-page.ts';
 
 /** Beside the app's page, the page as the build drew it, in a context that runs no scripts. */
@@ -20,8 +21,7 @@ async function drawnPage(page: Page) {
 }
 
 async function takenOver(page: Page) {
-  await page.goto('./');
-  await expect(page.locator('#root')).not.toHaveAttribute('inert');
+  await openLiveApp(page);
   await page.evaluate(() => document.fonts.ready);
 }
 

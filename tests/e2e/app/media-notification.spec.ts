@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { openLiveApp } from '../../support/live-app.ts';
 import {
   invokeAction,
   nowPlaying,
@@ -78,7 +79,7 @@ test('a lesson that cannot be loaded logs one line and stays in the playlist', a
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await serveCatalogue(page, tones('/_fault/404/test-audio/tone-440-3s.mp3', 'tone-660-3s.mp3'));
-  await page.goto('./');
+  await openLiveApp(page);
   await expect(nowPlaying(page)).toHaveText('Tone 1');
   await expect
     .poll(() => lines.filter((line) => line.startsWith('Error loading audio source: ')))

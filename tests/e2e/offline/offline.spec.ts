@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { appendFile, readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { waitForLiveApp } from '../../support/live-app.ts';
 import {
   precachedPaths,
   serveCopyOfBuild,
@@ -68,6 +69,7 @@ test('after one visit the app works with no network: it starts, plays and seeks 
   page.on('requestfailed', (request) => failed.push(request.url()));
 
   await page.reload();
+  await waitForLiveApp(page);
   await button(page, 'Play').click();
   await expect.poll(() => positionMs(page)).toBeGreaterThan(1000);
   await position(page).focus();

@@ -3,13 +3,13 @@ import { cp, mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { startStaticServer } from '../../../scripts/static-server.mjs';
+import { openLiveApp } from '../../support/live-app.ts';
 
 /** Opens the app and waits until its service worker is active, which is after precaching. */
 export async function visitUntilStored(page: Page, url = './') {
-  await page.goto(url);
-  await expect(page.getByRole('heading', { name: 'Selvaran' })).toBeVisible();
+  await openLiveApp(page, url);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });

@@ -1,6 +1,7 @@
 /** Helpers for the playlist's browser tests: its rows, and real touch gestures on them. */
 import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { openLiveApp } from '../../support/live-app.ts';
 
 /** The titles of the app's own catalogue, in catalogue order. */
 export const lessonTitles: string[] = (
@@ -14,9 +15,7 @@ export const shownTitles = (page: Page) => playlist(page).getByRole('listitem').
 export const highlightedRow = (page: Page) => playlist(page).locator('[aria-current="true"]');
 
 export async function openPlaylist(page: Page) {
-  await page.goto('./');
-  // The drawn first screen shows the rows too, inert until the app has taken it over.
-  await expect(page.locator('#root:not([inert])')).toBeAttached();
+  await openLiveApp(page);
   await expect(row(page, lessonTitles[0]!)).toBeVisible();
 }
 
