@@ -13,6 +13,7 @@ import path from 'node:path';
 import { makeLargeDocument } from '../scripts/make-large-document.mjs';
 import { serveFile } from '../scripts/static-server.mjs';
 import { chromiumArgs } from '../tests/support/browser.ts';
+import { openLiveApp } from '../tests/support/live-app.ts';
 import { chromiumPath, launchChromium } from './browser.ts';
 import { median, table } from './stats.ts';
 
@@ -91,9 +92,8 @@ async function measure(variant: 'sample' | 'large'): Promise<Run> {
   });
   try {
     const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${port}/${variant}/`);
+    await openLiveApp(page, `http://127.0.0.1:${port}/${variant}/`);
     const button = page.getByRole('button', { name: 'Open document' });
-    await button.waitFor();
     const pressedAt = await button.evaluate((element) => {
       const now = performance.now();
       (element as HTMLElement).click();
