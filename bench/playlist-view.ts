@@ -2,15 +2,19 @@
  * The playlist view with catalogues of 10, 1,000 and 10,000 lessons, in headless Chromium on the
  * production build, beside the 10-item figures as the baseline:
  *
- * - first render: from the start of navigation to the end of the first frame that shows rows;
- * - change of current item: from a tap on a row, made at the start of a frame, to the end of that
- *   frame's work (React's render and commit, style, layout and paint on the main thread).
+ * - first render: from the start of navigation to the end of the first frame in which the live
+ *   app (not the first screen the build drew, with the packaged catalogue) shows the served
+ *   catalogue's rows;
+ * - change of current item: from a tap on a row, made at the start of a frame, to the end of the
+ *   frame whose work (React's render and commit, style, layout and paint on the main thread)
+ *   first shows that row highlighted. A tap that never moves the highlight fails the run.
  *
- * Every lesson's source is the same real sample file. Run with `npm run bench:playlist-view`,
- * which builds first.
+ * Each catalogue is served in place of the packaged one by request routing; every lesson's source
+ * is the same real sample file. Run with `npm run bench:playlist-view`, which builds first.
  */
 import type { Page } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
+import { liveAppSelector } from '../tests/support/live-app.ts';
 import { startTestServer } from '../tests/support/test-server.mjs';
 import { launchChromium } from './browser.ts';
 import { median, table, worst } from './stats.ts';
@@ -25,11 +29,17 @@ const server = await startTestServer();
 const { port } = server.address() as AddressInfo;
 const browser = await launchChromium();
 
+/** Titles unlike the packaged catalogue's, so its drawn rows cannot pass for the served ones. */
+const lessonTitle = (index: number) => `درس التجربة ${index + 1}`;
+const rowSelector = 'ul[aria-label="Playlist"] li';
+/** The part of a row that a tap plays, which is marked current. */
+const tapTargetSelector = '[role="button"]:not([aria-label])';
+
 function catalogue(size: number): string {
   return JSON.stringify(
     Array.from({ length: size }, (_, index) => ({
       album: `مجموعة ${Math.floor(index / 100) + 1}`,
-      title: `الدرس ${index + 1}`,
+      title: lessonTitle(index),
       source: 'audio/matn-01.mp3',
     })),
   );
@@ -41,11 +51,25 @@ declare global {
   }
 }
 
-/** Before the app's scripts run: note the end of the first frame in which the playlist has rows. */
-function watchForFirstRows() {
+/**
+ * Before the app's scripts run: note the end of the first frame in which the live app's playlist
+ * shows the served catalogue's first row.
+ */
+function watchForFirstRows({
+  live,
+  rows,
+  firstTitle,
+}: {
+  live: string;
+  rows: string;
+  firstTitle: string;
+}) {
   window.firstRowsFrameEnd = new Promise((resolve) => {
+    const shown = () =>
+      document.querySelector(live) !== null &&
+      Array.from(document.querySelectorAll(rows)).some((row) => row.textContent === firstTitle);
     const observer = new MutationObserver(() => {
-      if (!document.querySelector('ul[aria-label="Playlist"] li')) return;
+      if (!shown()) return;
       observer.disconnect();
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
@@ -55,23 +79,51 @@ function watchForFirstRows() {
         channel.port2.postMessage(null);
       });
     });
-    observer.observe(document, { childList: true, subtree: true });
+    // The live mark comes just after the commit that puts the rows in.
+    observer.observe(document, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+      attributeFilter: ['data-screen'],
+    });
   });
 }
 
-/** Taps rows 2 and 3 by turns; each tap starts a frame, and the time to that frame's end is kept. */
-function tapRows(count: number): Promise<number[]> {
-  const rows = Array.from(document.querySelectorAll<HTMLElement>('ul[aria-label="Playlist"] li'))
+/**
+ * Taps rows 2 and 3 by turns. Each tap starts a frame; what is kept is the time from the tap to
+ * the end of the first frame whose work shows the tapped row highlighted.
+ */
+function tapRows({
+  count,
+  rowSelector,
+  tapTargetSelector,
+}: {
+  count: number;
+  rowSelector: string;
+  tapTargetSelector: string;
+}): Promise<number[]> {
+  const framesAllowed = 60;
+  const rows = Array.from(document.querySelectorAll<HTMLElement>(rowSelector))
     .slice(1, 3)
-    .map((row) => row.querySelector<HTMLElement>('[role="button"]:not([aria-label])'));
-  const frame = (target: HTMLElement) =>
-    new Promise<number>((resolve) => {
+    .map((row) => row.querySelector<HTMLElement>(tapTargetSelector));
+  const highlightShown = (target: HTMLElement) =>
+    new Promise<number>((resolve, reject) => {
       requestAnimationFrame(() => {
         const start = performance.now();
         target.click();
+        let frames = 0;
+        // A message posted in a frame's callback arrives once that frame's work is done.
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
-          resolve(performance.now() - start);
+          if (target.getAttribute('aria-current') === 'true') {
+            resolve(performance.now() - start);
+          } else if (++frames > framesAllowed) {
+            reject(new Error(`a tap did not highlight its row within ${framesAllowed} frames`));
+          } else {
+            requestAnimationFrame(() => {
+              channel.port2.postMessage(null);
+            });
+          }
         };
         channel.port2.postMessage(null);
       });
@@ -81,7 +133,7 @@ function tapRows(count: number): Promise<number[]> {
     for (let tap = 0; tap < count; tap++) {
       const target = rows[tap % 2];
       if (!target) throw new Error('the playlist shows fewer than three rows');
-      times.push(await frame(target));
+      times.push(await highlightShown(target));
       // A pause between taps, as a person's would be, so that loading settles.
       await new Promise((resolve) => setTimeout(resolve, 30));
     }
@@ -110,15 +162,21 @@ async function openWith(size: number): Promise<{ page: Page; firstRenderMs: numb
   await page.route('**/audio/source.json', (route) =>
     route.fulfill({ contentType: 'application/json', body }),
   );
-  await page.addInitScript(watchForFirstRows);
+  await page.addInitScript(watchForFirstRows, {
+    live: liveAppSelector,
+    rows: rowSelector,
+    firstTitle: lessonTitle(0),
+  });
   await page.goto(`http://127.0.0.1:${port}/`);
   const firstRenderMs = await within(
     60_000,
     page.evaluate(() => window.firstRowsFrameEnd),
     `rows for ${size} items`,
   );
-  const shown = await page.locator('ul[aria-label="Playlist"] li').count();
-  if (shown < 3) throw new Error(`only ${shown} rows shown for ${size} items`);
+  const shown = await page.locator(rowSelector).allTextContents();
+  if (shown.length < 3 || shown.slice(0, 3).some((title, index) => title !== lessonTitle(index))) {
+    throw new Error(`${size} items: the list shows ${shown.slice(0, 3).join(', ')}`);
+  }
   return { page, firstRenderMs };
 }
 
@@ -141,8 +199,12 @@ async function measure(size: number): Promise<Figures> {
     // Taps start once the first lesson is ready and the start-up work has died down.
     await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
     await page.waitForTimeout(settleMs);
-    const rowsDrawn = await page.locator('ul[aria-label="Playlist"] li').count();
-    const change = await within(60_000, page.evaluate(tapRows, taps), `taps on ${size} items`);
+    const rowsDrawn = await page.locator(rowSelector).count();
+    const change = await within(
+      60_000,
+      page.evaluate(tapRows, { count: taps, rowSelector, tapTargetSelector }),
+      `taps on ${size} items`,
+    );
     return { size, firstRender, change, rowsDrawn };
   } finally {
     await page.close();
