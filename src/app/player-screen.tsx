@@ -14,9 +14,11 @@ import {
   Typography,
 } from '@mui/material';
 import { lazy, Suspense, useMemo } from 'react';
+import { distinctUntilChanged, map, type Observable } from 'rxjs';
 import { ControlButtons } from '../common/control-buttons.tsx';
 import { SeekBar } from '../common/seek-bar.tsx';
 import { useNavigator } from '../platform/navigation.tsx';
+import { type PlayerState, ProcessingState } from '../platform/player/index.ts';
 import { LoopToggle } from './loop-toggle.tsx';
 import type { MyAppState } from './my-app-state.ts';
 import { NowPlayingHeader } from './now-playing-header.tsx';
@@ -104,7 +106,20 @@ export function PlayerScreen({ state }: { state: MyAppState }) {
 /** Made once per build of the screen: a new position stream, dropped with the screen. */
 function SeekBarRegion({ state }: { state: MyAppState }) {
   const stream = useMemo(() => state._positionDataStream, [state]);
+  const advancing = useMemo(() => positionAdvancing(state._player.playerState), [state]);
   return (
-    <SeekBar positionData={stream} onSeekEnd={(position) => void state._player.seek(position)} />
+    <SeekBar
+      positionData={stream}
+      advancing={advancing}
+      onSeekEnd={(position) => void state._player.seek(position)}
+    />
+  );
+}
+
+/** Playback moves the position on only while the player plays and has the data to. */
+function positionAdvancing(playerState: Observable<PlayerState>): Observable<boolean> {
+  return playerState.pipe(
+    map(({ playing, processingState }) => playing && processingState === ProcessingState.ready),
+    distinctUntilChanged(),
   );
 }

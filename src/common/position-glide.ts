@@ -2,7 +2,9 @@
  * How the seek bar's thumb moves between position records. Redrawing it on every record (up to
  * 60 a second) kept the page busy for a quarter of a core; instead the thumb glides at the rate
  * the records show, drawn by the compositor, and is redrawn only when the records part from that
- * glide: a seek, a new item, a change of speed, or records that stop (pause, stall).
+ * glide: a seek, a new item, a change of speed. It glides only while the player says that
+ * playback moves the position on, and comes to rest on the last record the moment it stops; a
+ * timer catches records that stop while the player still says it plays.
  */
 import type { Clock } from '../platform/player/index.ts';
 
@@ -64,6 +66,7 @@ const shortestStallMs = 120;
 const longestStallMs = 600;
 
 export class PositionGlide {
+  #advancing = false;
   #duration = 0;
   #last: Sample | undefined;
   #motion: Motion | undefined;
@@ -92,6 +95,20 @@ export class PositionGlide {
     }
     this.#follow(sample, durationChanged ? undefined : previous);
     this.#watchForStall(sample, previous);
+  }
+
+  /**
+   * Whether playback moves the position on (playing, and ready). When it stops, the thumb rests
+   * at once on the last record, so a listener who pauses sees where playback stands.
+   */
+  setAdvancing(advancing: boolean): void {
+    if (advancing === this.#advancing) return;
+    this.#advancing = advancing;
+    // The rate is measured afresh from the first record that moves.
+    this.#run = undefined;
+    if (advancing || this.#pin) return;
+    this.#cancelStall();
+    if (this.#last) this.#standAt(this.#last);
   }
 
   /** The user holds the thumb at `value` milliseconds; records do not move it meanwhile. */
@@ -123,8 +140,8 @@ export class PositionGlide {
     const base = run.older ?? run.newer;
     const rate = sample.at - base.at >= shortestBaseMs ? rateBetween(base, sample) : 0;
     const motion = this.#motion;
-    if (this.#duration <= 0) {
-      // Without a length there is no bar to glide along.
+    if (this.#duration <= 0 || !this.#advancing) {
+      // Without a length there is no bar to glide along; at rest there is no glide.
       this.#standAt(sample);
       return;
     }

@@ -92,6 +92,16 @@ export class SeekBarFeed {
     };
   }
 
+  /** Follows whether playback moves the position on, which alone lets the thumb glide. */
+  followAdvancing(advancing: Observable<boolean>): () => void {
+    const subscription = advancing.subscribe((moving) => {
+      this.glide.setAdvancing(moving);
+    });
+    return () => {
+      subscription.unsubscribe();
+    };
+  }
+
   /**
    * A new reading from `record`: while playing when the remaining time's second has changed, at
    * rest when the position has.

@@ -17,6 +17,7 @@ import {
   memo,
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -34,6 +35,8 @@ import { remainingTimeLabel } from './remaining-time.ts';
 export interface SeekBarProps {
   /** The records to show; subscribed once, as each such stream takes a single subscriber. */
   readonly positionData: Observable<SeekBarRecord>;
+  /** Whether playback moves the position on (playing, and ready); the thumb glides only then. */
+  readonly advancing: Observable<boolean>;
   /** Called once when the user lets go, with the chosen position. */
   readonly onSeekEnd: (position: Duration) => void;
 }
@@ -187,9 +190,10 @@ const BufferedSlider = memo(function BufferedSlider({
 });
 
 /** `SeekBarState`: the glide and the drag value survive the screen's rebuilds. */
-export function SeekBar({ positionData, onSeekEnd }: SeekBarProps) {
+export function SeekBar({ positionData, advancing, onSeekEnd }: SeekBarProps) {
   const [feed, drawOn] = useFeed();
   const { glide } = feed;
+  useEffect(() => feed.followAdvancing(advancing), [feed, advancing]);
   const follow = useCallback(
     (onShapeChange: () => void) => feed.follow(positionData, onShapeChange),
     [feed, positionData],

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Subject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { SeekBar } from '../../../src/common/seek-bar.tsx';
 import type { SeekBarRecord } from '../../../src/common/seek-bar-feed.ts';
@@ -10,7 +10,10 @@ const ms = (value: number) => Duration.fromMilliseconds(value);
 function renderSeekBar() {
   const onSeekEnd = vi.fn<(position: Duration) => void>();
   const records = new Subject<SeekBarRecord>();
-  const view = render(<SeekBar positionData={records} onSeekEnd={onSeekEnd} />);
+  const advancing = new BehaviorSubject(false);
+  const view = render(
+    <SeekBar positionData={records} advancing={advancing} onSeekEnd={onSeekEnd} />,
+  );
   const show = (position: number, duration = 10_000, buffered = 0) => {
     act(() => {
       records.next({
@@ -20,7 +23,7 @@ function renderSeekBar() {
       });
     });
   };
-  return { onSeekEnd, show, records, view, container: view.container };
+  return { onSeekEnd, show, records, advancing, view, container: view.container };
 }
 
 /** The visible slider; the buffered one is hidden from assistive technology. */
@@ -86,10 +89,10 @@ describe('SeekBar', () => {
   });
 
   it('keeps what it shows when the screen hands it a new stream, until that one speaks', () => {
-    const { show, view, onSeekEnd } = renderSeekBar();
+    const { show, view, advancing, onSeekEnd } = renderSeekBar();
     show(4000);
     const next = new Subject<SeekBarRecord>();
-    view.rerender(<SeekBar positionData={next} onSeekEnd={onSeekEnd} />);
+    view.rerender(<SeekBar positionData={next} advancing={advancing} onSeekEnd={onSeekEnd} />);
     expect(screen.getByText('00:06')).toBeInTheDocument();
     act(() => {
       next.next({ position: ms(7000), duration: ms(10_000), bufferedPosition: ms(0) });

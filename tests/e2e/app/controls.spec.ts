@@ -13,6 +13,7 @@ const positionMs = async (page: Page) => Number(await position(page).getAttribut
 async function pauseAt(page: Page): Promise<number> {
   await button(page, 'Pause').click();
   await expect(button(page, 'Play')).toBeVisible();
+  const shownAtOnce = await positionMs(page);
   let rested = Number.NaN;
   await expect
     .poll(
@@ -24,6 +25,8 @@ async function pauseAt(page: Page): Promise<number> {
       { intervals: [300] },
     )
     .toBe(true);
+  // What the pause shows at once is where playback stopped, not the last second's reading.
+  expect(rested - shownAtOnce).toBeLessThan(250);
   return rested;
 }
 

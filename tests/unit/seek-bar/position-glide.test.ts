@@ -16,6 +16,7 @@ function glideRig() {
   const clock = virtualClock();
   const draws: Glide[] = [];
   const glide = new PositionGlide(clock, (drawn) => draws.push(drawn));
+  glide.setAdvancing(true);
   /** Records every `everyMs` while the position moves at `rate`, from `from`, for `forMs`. */
   const play = async ({ from = 0, rate = 1, everyMs = 20, forMs = 1000, jitterMs = 0 }) => {
     for (let elapsed = 0; elapsed <= forMs; elapsed += everyMs) {
@@ -70,7 +71,21 @@ describe('PositionGlide', () => {
     expect(last()).toMatchObject({ kind: 'moving', fraction: 0.61 });
   });
 
-  it('stops where the last record put the thumb once records stop', async () => {
+  it('rests at once on the last record when playback stops, and glides again when it moves', async () => {
+    const { glide, clock, play, last } = glideRig();
+    const reached = await play({ forMs: 2000 });
+    glide.setAdvancing(false);
+    expect(last()).toEqual({ kind: 'still', fraction: reached / duration });
+    // Records that come at rest, such as the position the pause left, only move the still thumb.
+    await clock.advance(150);
+    glide.report(reached + 15, duration);
+    expect(last()).toEqual({ kind: 'still', fraction: (reached + 15) / duration });
+    glide.setAdvancing(true);
+    await play({ from: reached + 15, forMs: 200 });
+    expect(last()).toMatchObject({ kind: 'moving', perMs: 1 / duration });
+  });
+
+  it('stops where the last record put the thumb once records stop while playing', async () => {
     const { clock, play, last } = glideRig();
     const reached = await play({ forMs: 2000 });
     expect(last()?.kind).toBe('moving');

@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { type SeekBarRecord, SeekBarFeed } from '../../../src/common/seek-bar-feed.ts';
 import { Duration } from '../../../src/platform/duration.ts';
@@ -10,13 +10,15 @@ function feedRig() {
   const clock = virtualClock();
   const feed = new SeekBarFeed(clock, () => undefined);
   const records = new Subject<SeekBarRecord>();
+  const advancing = new BehaviorSubject(true);
   const changes = { shape: 0, reading: 0 };
   feed.watchReading(() => changes.reading++);
   feed.follow(records, () => changes.shape++);
+  feed.followAdvancing(advancing);
   const send = (position: number, buffered = 10_000) => {
     records.next({ position: ms(position), bufferedPosition: ms(buffered), duration: ms(10_000) });
   };
-  return { clock, feed, changes, send };
+  return { clock, feed, changes, send, advancing };
 }
 
 describe('SeekBarFeed', () => {
@@ -41,15 +43,27 @@ describe('SeekBarFeed', () => {
     expect(feed.shape()).toEqual({ duration: 10_000, buffered: 6000 });
   });
 
-  it('is exact at rest: the reading catches up once the records stop', async () => {
-    const { clock, feed, send } = feedRig();
+  it.each([
+    {
+      rest: 'at once when playback stops',
+      stop: (rig: ReturnType<typeof feedRig>) => {
+        rig.advancing.next(false);
+        return Promise.resolve();
+      },
+    },
+    {
+      rest: 'once records stop while playing',
+      stop: (rig: ReturnType<typeof feedRig>) => rig.clock.advance(200),
+    },
+  ])('is exact at rest: the reading catches up $rest', async ({ stop }) => {
+    const rig = feedRig();
     for (let position = 0; position <= 2500; position += 20) {
-      send(position);
-      await clock.advance(20);
+      rig.send(position);
+      await rig.clock.advance(20);
     }
-    expect(feed.reading().position).toBeLessThan(2500);
-    await clock.advance(200);
-    expect(feed.reading().position).toBe(2500);
-    expect(feed.position).toBe(2500);
+    expect(rig.feed.reading().position).toBeLessThan(2500);
+    await stop(rig);
+    expect(rig.feed.reading().position).toBe(2500);
+    expect(rig.feed.position).toBe(2500);
   });
 });
