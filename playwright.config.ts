@@ -8,8 +8,8 @@ export default defineConfig({
   outputDir: 'test-results/playwright-artifacts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  // On CI a test that fails once runs again; the report still names it flaky.
-  retries: process.env.CI ? 1 : 0,
+  // No retries: a test that passes only on a second try has a fault to find.
+  retries: 0,
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
   use: {

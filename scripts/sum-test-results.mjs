@@ -12,7 +12,6 @@ function readReport(file) {
 let passed = 0;
 let failed = 0;
 let skipped = 0;
-let flaky = 0;
 
 const vitest = readReport('test-results/vitest.json');
 if (vitest) {
@@ -23,11 +22,9 @@ if (vitest) {
 
 const playwright = readReport('test-results/playwright.json');
 if (playwright) {
-  passed += playwright.stats.expected + playwright.stats.flaky;
-  flaky += playwright.stats.flaky;
+  passed += playwright.stats.expected;
   failed += playwright.stats.unexpected;
   skipped += playwright.stats.skipped;
 }
 
-if (flaky > 0) console.log(`${flaky} of the passed browser tests passed only on a retry (flaky)`);
 console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);

@@ -145,8 +145,7 @@ test('the thumb glides with playback and rests where it stopped', async ({ page 
   await button(page, 'Play').click();
   await expect.poll(() => positionMs(page)).toBeGreaterThan(1000);
   const early = await thumbCentre();
-  await page.waitForTimeout(1000);
-  expect(await thumbCentre()).toBeGreaterThan(early);
+  await expect.poll(thumbCentre).toBeGreaterThan(early + 1);
   const rested = await pauseAt(page);
   const max = Number(await position(page).getAttribute('aria-valuemax'));
   expect(Math.abs((await thumbCentre()) - (rail.x + (rail.width * rested) / max))).toBeLessThan(
@@ -171,10 +170,12 @@ test('the document page opens over the player and back returns to it, playing on
       await page.evaluate(() => document.activeElement?.closest('[inert]') ?? null),
     ).toBeNull();
   }
+  // Under the page, the position goes on.
   const before = await positionMs(page);
-  await page.waitForTimeout(700);
+  await expect.poll(() => positionMs(page)).toBeGreaterThan(before);
+  const under = await positionMs(page);
   await page.goBack();
   await expect(page.getByRole('dialog', { name: 'Document' })).toBeHidden();
   await expect(button(page, 'Pause')).toBeVisible();
-  await expect.poll(() => positionMs(page)).toBeGreaterThan(before);
+  await expect.poll(() => positionMs(page)).toBeGreaterThan(under);
 });

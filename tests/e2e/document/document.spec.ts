@@ -164,8 +164,8 @@ test('a pinch and a double tap zoom, within the same bounds', async ({ page }) =
       });
     }
   };
+  // A double tap zooms as the second tap lands, so two slow ones have done all they would.
   await taps(0.6);
-  await page.waitForTimeout(300);
   expect(await zoomLevel(page)).toBeCloseTo(1, 2);
   await taps(0.15);
   await expect.poll(() => zoomLevel(page)).toBeCloseTo(2, 1);

@@ -74,7 +74,9 @@ test('a long press and drag moves a row, and the new order holds through the nex
 test('a swipe either way removes exactly that item; a small one springs back', async ({ page }) => {
   await openPlaylist(page);
   await swipe(page, row(page, titles[3]!), -60);
-  await page.waitForTimeout(400);
+  // A swipe that removes glides the row away; this one brings it back into its place.
+  const listLeft = (await playlist(page).boundingBox())!.x;
+  await expect.poll(async () => (await row(page, titles[3]!).boundingBox())?.x).toBe(listLeft);
   expect(await shownTitles(page)).toEqual(titles);
 
   await swipe(page, row(page, titles[3]!), -250);
@@ -121,22 +123,29 @@ test('the keyboard reorders from a row handle, Escape cancels, and Remove remove
   await openPlaylist(page);
   const handle = (title: string) => button(page, `Reorder ${title}`);
 
+  // Each key waits for what a screen reader hears of the one before: the list takes the next
+  // key only once it has acted on the last.
+  const said = (text: string) => expect(page.getByText(text)).toBeAttached();
   await handle(titles[1]!).focus();
   await expect(handle(titles[1]!)).toBeVisible();
   await page.keyboard.press('Space');
-  await expect(page.getByText(`Picked up ${titles[1]!}, position 2 of 9.`)).toBeAttached();
+  await said(`Picked up ${titles[1]!}, position 2 of 9.`);
   await page.keyboard.press('ArrowDown');
+  await said(`${titles[1]!} is now at position 3 of 9.`);
   await page.keyboard.press('ArrowDown');
+  await said(`${titles[1]!} is now at position 4 of 9.`);
   await page.keyboard.press('Space');
   const reordered = [titles[0], titles[2], titles[3], titles[1], ...titles.slice(4)];
   await expect.poll(() => shownTitles(page)).toEqual(reordered);
-  await expect(page.getByText(`Dropped ${titles[1]!} at position 4 of 9.`)).toBeAttached();
+  await said(`Dropped ${titles[1]!} at position 4 of 9.`);
 
   await handle(titles[0]!).focus();
   await page.keyboard.press('Enter');
+  await said(`Picked up ${titles[0]!}, position 1 of 9.`);
   await page.keyboard.press('ArrowDown');
+  await said(`${titles[0]!} is now at position 2 of 9.`);
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(300);
+  await said(`Reordering cancelled: ${titles[0]!} stays at position 1 of 9.`);
   expect(await shownTitles(page)).toEqual(reordered);
 
   await button(page, `Remove ${titles[2]!}`).focus();
