@@ -4,6 +4,9 @@
  * whose src is swapped at each end, in the same run. Each silence is placed by where it falls in
  * the sound heard, and the sound heard must add up to the items' lengths as Chromium decodes the
  * files, so an overlap, a cut tail or a skipped item fails the run rather than reading as no gap.
+ *
+ * `--skip-item` checks the check: the engine is given the playlist without its middle item, and
+ * the run must come out NOT met.
  */
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
@@ -18,6 +21,7 @@ const latencyMs = 150;
 const files = Array.from({ length: 13 }, (_, index) =>
   index % 2 ? 'tone-660-1s.mp3' : 'tone-440-1s.mp3',
 );
+const skipped = process.argv.includes('--skip-item') ? Math.floor(files.length / 2) : null;
 const target = { medianMs: 12, worstMs: 20 };
 
 const server = await startTestServer();
@@ -37,10 +41,12 @@ async function onHarness<T>(use: (page: Page) => Promise<T>): Promise<T> {
 
 /** Each URL is new, so no run is served from a cache. */
 function playlistUrls(mode: TransitionMode): string[] {
-  return files.map(
-    (name, index) =>
-      `/_fault/delay=${latencyMs},id=${mode}-${index}-${Date.now()}/test-audio/${name}`,
-  );
+  return files
+    .filter((_, index) => mode !== 'engine' || index !== skipped)
+    .map(
+      (name, index) =>
+        `/_fault/delay=${latencyMs},id=${mode}-${index}-${Date.now()}/test-audio/${name}`,
+    );
 }
 
 async function measure(mode: TransitionMode, lengthsMs: number[]): Promise<TransitionReading> {
@@ -88,6 +94,9 @@ try {
   console.log(
     `Items' lengths as Chromium decodes them: ${lengthsMs.map((length) => length.toFixed(1)).join(' ')} ms\n`,
   );
+  if (skipped !== null) {
+    console.log(`Self-check: the engine's playlist leaves out item ${skipped + 1}\n`);
+  }
   console.log(
     table([
       ['', 'median', 'worst', 'vs baseline'],
