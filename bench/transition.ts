@@ -63,16 +63,15 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /** What keeps a mode's figures from being honest: silences inside items, sound gone or added. */
 function faults(name: string, reading: TransitionReading): string[] {
-  const found = reading.strays.map(
-    (stray) =>
-      `${name}: a ${ms(stray.lengthMs)} silence ${ms(stray.intoMs)} into item ${stray.item}`,
+  const strays = reading.strays.map(
+    (stray) => `${ms(stray.lengthMs)} at ${ms(stray.intoMs)} into item ${stray.item}`,
   );
-  if (!reading.soundMatches) {
-    found.push(
-      `${name}: sound heard ${ms(reading.soundMs)}, items' lengths ${ms(reading.expectedSoundMs)}`,
-    );
-  }
-  return found;
+  return [
+    ...(strays.length ? [`${name}: silences inside items: ${strays.join(', ')}`] : []),
+    ...(reading.soundMatches
+      ? []
+      : [`${name}: sound heard ${ms(reading.soundMs)} of ${ms(reading.expectedSoundMs)}`]),
+  ];
 }
 
 try {
