@@ -75,6 +75,8 @@ function faults(name: string, reading: TransitionReading): string[] {
 }
 
 try {
+  // Chromium trims the encoder delay and padding that each file's LAME header records: a tone
+  // decodes to its 22,050 samples, 1000 ms, not the 1071 ms of its 41 frames of 576.
   const lengthsMs = await onHarness((page) =>
     page.evaluate(
       (paths) => window.harness.decodedLengthsMs(paths),
