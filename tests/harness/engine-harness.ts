@@ -4,7 +4,7 @@
  */
 import { Duration } from '../../src/platform/duration.ts';
 import * as engine from '../../src/platform/player/index.ts';
-import { runTransitions } from './transition-bench.ts';
+import { decodedLengthsMs, runTransitions } from './transition-bench.ts';
 
 export interface HarnessLog {
   readonly states: engine.ProcessingState[];
@@ -59,6 +59,7 @@ const harness = {
   engine,
   Duration,
   runTransitions,
+  decodedLengthsMs,
 
   /** A player on real audio elements, recorded; later calls reach it as `harness.player`. */
   create(options: engine.AudioPlayerOptions = {}): engine.AudioPlayer<string> {

@@ -1,57 +1,108 @@
 /**
  * The page side of `npm run bench:transition`: plays a playlist through the engine, or through a
  * naive single element whose src is swapped at each end, with every element routed into an
- * AudioWorklet that measures each silence between sounds in the audio the page produces.
+ * AudioWorklet that measures the sound the page produces and where each silence falls in it.
  */
 import * as engine from '../../src/platform/player/index.ts';
 
 /** Samples below this are silence; the tones peak at 0.5. */
 const silenceLevel = 0.01;
 
+/**
+ * Counts the frames of sound from the first sound to the last, and posts each silence of at least
+ * `minimumFrames` with the frames of sound heard before it. Shorter dips (a sine near zero) are
+ * sound. Any message to it is answered with the count so far.
+ */
 const meterSource = `
 registerProcessor('gap-meter', class extends AudioWorkletProcessor {
   constructor(options) {
     super();
     this.minimum = options.processorOptions.minimumFrames;
-    this.silent = 0;
     this.heard = false;
+    this.soundFrames = 0;
+    this.silentFrames = 0;
+    this.port.onmessage = () => {
+      this.port.postMessage({ kind: 'sound', frames: this.soundFrames });
+    };
   }
   process(inputs) {
     const samples = inputs[0] && inputs[0][0];
     const length = samples ? samples.length : 128;
     for (let i = 0; i < length; i++) {
       if (samples && Math.abs(samples[i]) >= ${silenceLevel}) {
-        if (this.heard && this.silent >= this.minimum) this.port.postMessage(this.silent);
+        if (this.heard && this.silentFrames >= this.minimum) {
+          this.port.postMessage({
+            kind: 'silence',
+            afterFrames: this.soundFrames,
+            frames: this.silentFrames,
+          });
+        } else if (this.heard) {
+          this.soundFrames += this.silentFrames;
+        }
         this.heard = true;
-        this.silent = 0;
+        this.silentFrames = 0;
+        this.soundFrames++;
       } else {
-        this.silent++;
+        this.silentFrames++;
       }
     }
     return true;
   }
 });`;
 
+type MeterMessage =
+  | { readonly kind: 'silence'; readonly afterFrames: number; readonly frames: number }
+  | { readonly kind: 'sound'; readonly frames: number };
+
 export type TransitionMode = 'engine' | 'naive';
 
-export interface TransitionRun {
-  /** Every silence heard between the first sound and the last, in milliseconds. */
-  readonly gapsMs: number[];
-  readonly sampleRate: number;
+/** A silence between the first sound and the last. */
+export interface Silence {
+  /** The sound heard before it, from the first sound on, in milliseconds. */
+  readonly afterMs: number;
+  readonly lengthMs: number;
 }
 
-/** Counts silences of a quarter of a millisecond or more: a sine crosses zero far faster. */
-async function gapMeter(context: AudioContext, gapsMs: number[]): Promise<AudioNode> {
+export interface TransitionRun {
+  readonly silences: readonly Silence[];
+  /** The sound heard from the first sound to the last, less the silences, in milliseconds. */
+  readonly soundMs: number;
+}
+
+interface Meter {
+  readonly node: AudioNode;
+  /** Every silence so far, and the sound heard up to the last quantum the page has rendered. */
+  read(): Promise<TransitionRun>;
+}
+
+/** Silences of a quarter of a millisecond or more count: a sine crosses zero far faster. */
+async function gapMeter(context: AudioContext): Promise<Meter> {
   const url = URL.createObjectURL(new Blob([meterSource], { type: 'text/javascript' }));
   await context.audioWorklet.addModule(url);
-  const meter = new AudioWorkletNode(context, 'gap-meter', {
+  const node = new AudioWorkletNode(context, 'gap-meter', {
     processorOptions: { minimumFrames: Math.ceil(context.sampleRate / 4000) },
   });
-  meter.port.onmessage = ({ data }: MessageEvent<number>) => {
-    gapsMs.push((data / context.sampleRate) * 1000);
+  node.connect(context.destination);
+  const ms = (frames: number) => (frames / context.sampleRate) * 1000;
+  const silences: Silence[] = [];
+  let answer: ((soundMs: number) => void) | undefined;
+  node.port.onmessage = ({ data }: MessageEvent<MeterMessage>) => {
+    if (data.kind === 'silence') {
+      silences.push({ afterMs: ms(data.afterFrames), lengthMs: ms(data.frames) });
+    } else {
+      answer?.(ms(data.frames));
+    }
   };
-  meter.connect(context.destination);
-  return meter;
+  return {
+    node,
+    read: async () => {
+      const soundMs = await new Promise<number>((resolve) => {
+        answer = resolve;
+        node.port.postMessage('read');
+      });
+      return { silences, soundMs };
+    },
+  };
 }
 
 function routed(context: AudioContext, meter: AudioNode): HTMLAudioElement {
@@ -103,11 +154,27 @@ function playNaively(context: AudioContext, meter: AudioNode, urls: string[]): P
 export async function runTransitions(mode: TransitionMode, urls: string[]): Promise<TransitionRun> {
   const context = new AudioContext();
   await context.resume();
-  const gapsMs: number[] = [];
-  const meter = await gapMeter(context, gapsMs);
-  await (mode === 'engine' ? playWithEngine : playNaively)(context, meter, urls);
+  const meter = await gapMeter(context);
+  await (mode === 'engine' ? playWithEngine : playNaively)(context, meter.node, urls);
   // Let the last quanta reach the meter before reading it.
   await new Promise((resolve) => setTimeout(resolve, 200));
+  const run = await meter.read();
   await context.close();
-  return { gapsMs, sampleRate: context.sampleRate };
+  return run;
+}
+
+/** Each file's length as the browser decodes it, in milliseconds: the engine plays no part. */
+export async function decodedLengthsMs(urls: string[]): Promise<number[]> {
+  const context = new AudioContext();
+  try {
+    const lengths = [];
+    for (const url of urls) {
+      const response = await fetch(url);
+      const buffer = await context.decodeAudioData(await response.arrayBuffer());
+      lengths.push(buffer.duration * 1000);
+    }
+    return lengths;
+  } finally {
+    await context.close();
+  }
 }
