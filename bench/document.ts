@@ -12,6 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { makeLargeDocument } from '../scripts/make-large-document.mjs';
 import { serveFile } from '../scripts/static-server.mjs';
+import { FIRST_PAGE_MARK } from '../src/pdf-viewer/first-page-mark.ts';
 import { chromiumArgs } from '../tests/support/browser.ts';
 import { openLiveApp } from '../tests/support/live-app.ts';
 import { chromiumPath, launchChromium } from './browser.ts';
@@ -19,7 +20,6 @@ import { median, table } from './stats.ts';
 
 const largePages = 500;
 const rounds = 3;
-const firstPageMark = 'selvaran:document-first-page';
 
 const dist = path.resolve('dist');
 const work = await mkdtemp(path.join(os.tmpdir(), 'selvaran-bench-document-'));
@@ -101,11 +101,11 @@ async function measure(variant: 'sample' | 'large'): Promise<Run> {
     });
     await page.waitForFunction(
       (mark) => performance.getEntriesByName(mark).length > 0,
-      firstPageMark,
+      FIRST_PAGE_MARK,
     );
     const drawnAt = await page.evaluate(
       (mark) => performance.getEntriesByName(mark)[0]?.startTime ?? Number.NaN,
-      firstPageMark,
+      FIRST_PAGE_MARK,
     );
     const indicator = await page.getByRole('button', { name: /go to page$/ }).textContent();
     const pages = Number(/\/\s*(\d+)/.exec(indicator ?? '')?.[1]);

@@ -9,7 +9,7 @@ export interface BuildSettings {
   readonly storeHost: string;
 }
 
-export const defaultBuildSettings: BuildSettings = {
+const defaultBuildSettings: BuildSettings = {
   packageName: 'app.selvaran.player',
   storeHost: 'play.google.com',
 };

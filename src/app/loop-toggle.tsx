@@ -7,7 +7,7 @@ import type { AudioPlayer, LoopMode } from '../platform/player/index.ts';
 import { useObservableValue } from '../platform/use-observable.ts';
 
 /** In the order a press cycles through them. */
-export const loopModeLooks = [
+const loopModeLooks = [
   { mode: 'off', Icon: Repeat, color: grey[500] },
   { mode: 'all', Icon: Repeat, color: orange[500] },
   { mode: 'one', Icon: RepeatOne, color: orange[500] },

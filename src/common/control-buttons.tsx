@@ -128,7 +128,7 @@ function PlayPauseButton({ player }: ControlButtonsProps) {
 }
 
 /** The speed with one digit after the point and an "x": 1.5 reads 1.5x. */
-export function speedLabel(speed: number): string {
+function speedLabel(speed: number): string {
   return `${speed.toFixed(1)}x`;
 }
 

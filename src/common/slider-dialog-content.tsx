@@ -1,8 +1,26 @@
 /** The slider dialog itself, loaded when it first opens. */
 import { Box, Dialog, DialogContent, DialogTitle, Slider, Typography } from '@mui/material';
 import { useId } from 'react';
+import type { Observable } from 'rxjs';
 import { useLatest } from '../platform/use-observable.ts';
-import { type SliderDialogOptions, sliderValueLabel } from './slider-dialog.tsx';
+
+export interface SliderDialogOptions {
+  readonly title: string;
+  /** Number of equal steps between the bounds. */
+  readonly divisions: number;
+  readonly min: number;
+  readonly max: number;
+  /** Shown until the stream has delivered a value. */
+  readonly value: number;
+  /** The setting as the engine reports it. */
+  readonly stream: Observable<number>;
+  readonly onChanged: (value: number) => void;
+}
+
+/** One digit after the point, as 1 → "1.0" and 0.6000000000000001 → "0.6". */
+export function sliderValueLabel(value: number): string {
+  return value.toFixed(1);
+}
 
 export default function SliderDialog({
   title,

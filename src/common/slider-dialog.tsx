@@ -4,25 +4,12 @@
  */
 import { type Theme, ThemeProvider, useTheme } from '@mui/material';
 import { lazy, Suspense } from 'react';
-import type { Observable } from 'rxjs';
 import { type PageNavigator, useNavigator } from '../platform/navigation.tsx';
+import type { SliderDialogOptions } from './slider-dialog-content.tsx';
 
 // The dialog's own code (and the toolkit's modal behind it) loads at the first press, not before
 // the player screen.
 const SliderDialog = lazy(() => import('./slider-dialog-content.tsx'));
-
-export interface SliderDialogOptions {
-  readonly title: string;
-  /** Number of equal steps between the bounds. */
-  readonly divisions: number;
-  readonly min: number;
-  readonly max: number;
-  /** Shown until the stream has delivered a value. */
-  readonly value: number;
-  /** The setting as the engine reports it. */
-  readonly stream: Observable<number>;
-  readonly onChanged: (value: number) => void;
-}
 
 /**
  * The caller's place in the screen: the page stack the dialog goes on, and the theme it is drawn
@@ -46,9 +33,4 @@ export function showSliderDialog(context: DialogContext, options: SliderDialogOp
       </Suspense>
     </ThemeProvider>
   ));
-}
-
-/** One digit after the point, as 1 → "1.0" and 0.6000000000000001 → "0.6". */
-export function sliderValueLabel(value: number): string {
-  return value.toFixed(1);
 }

@@ -6,6 +6,7 @@
 import { logLine } from '../platform/log.ts';
 import { observableValue, type ObservableValue } from '../platform/streams.ts';
 import { pagesToRelease } from './drawn-pages.ts';
+import { FIRST_PAGE_MARK } from './first-page-mark.ts';
 import {
   EventBus,
   getDocument,
@@ -15,6 +16,7 @@ import {
   PDFViewer,
   workerUrl,
 } from './pdfjs.ts';
+import { checkViewerInternals, releasePage, visiblePageNumbers } from './pdfjs-internals.ts';
 import { documentOptions, linkOptions, viewerOptions } from './pdfjs-options.ts';
 import { attachZoomGestures, type ClientPoint, type ZoomTarget } from './zoom-gestures.ts';
 import { clampZoom, MIN_ZOOM } from './zoom.ts';
@@ -25,20 +27,10 @@ export type DocumentStatus =
   | { readonly kind: 'ready'; readonly pages: number }
   | { readonly kind: 'failed' };
 
-/** Set when the first page has been drawn, for timing the screen's start. */
-export const FIRST_PAGE_MARK = 'selvaran:document-first-page';
-
 /** While a gesture goes on, pages are stretched and drawn sharp again after this pause. */
 const GESTURE_REDRAW_MS = 400;
 
 GlobalWorkerOptions.workerSrc = workerUrl;
-
-/** What releasing a page needs of pdf.js's page view, which its types leave untyped. */
-interface ReleasablePageView {
-  destroy(): void;
-  readonly _textHighlighter: { setTextMapping(divs: null, texts: null): void };
-  readonly _accessibilityManager?: { setTextMapping(divs: null): void };
-}
 
 export class DocumentSession implements ZoomTarget {
   readonly #status = observableValue<DocumentStatus>({ kind: 'loading' });
@@ -93,6 +85,12 @@ export class DocumentSession implements ZoomTarget {
     this.#loading.promise.then(
       (pdfDocument) => {
         if (this.#destroyed) return;
+        try {
+          checkViewerInternals(this.#viewer);
+        } catch (error) {
+          this.#fail(error);
+          return;
+        }
         this.#viewer.setDocument(pdfDocument);
         linkService.setDocument(pdfDocument);
       },
@@ -164,16 +162,14 @@ export class DocumentSession implements ZoomTarget {
    * more than one away from the screen are released as soon as they leave it.
    */
   #releaseHiddenPages(): void {
-    // A protected pdf.js member: the pages on screen, as the viewer itself computes them.
-    const { ids } = this.#viewer._getVisiblePages() as { ids: ReadonlySet<number> };
-    for (const pageNumber of pagesToRelease(this.#drawn, ids)) {
-      const view = this.#viewer.getPageView(pageNumber - 1) as ReleasablePageView | undefined;
-      view?.destroy();
-      // Two helpers of the page view keep every text span of the page after destroy; without
-      // this, a reader who goes through the document keeps the text of every page in memory.
-      view?._textHighlighter.setTextMapping(null, null);
-      view?._accessibilityManager?.setTextMapping(null);
-      this.#drawn.delete(pageNumber);
+    if (this.#status.value.kind !== 'ready') return;
+    try {
+      for (const pageNumber of pagesToRelease(this.#drawn, visiblePageNumbers(this.#viewer))) {
+        releasePage(this.#viewer, pageNumber);
+        this.#drawn.delete(pageNumber);
+      }
+    } catch (error) {
+      this.#fail(error);
     }
   }
 

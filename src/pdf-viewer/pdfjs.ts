@@ -10,5 +10,11 @@ export {
   GlobalWorkerOptions,
   type PDFDocumentLoadingTask,
 } from 'pdfjs-dist';
-export { EventBus, LinkTarget, PDFLinkService, PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
+export {
+  EventBus,
+  LinkTarget,
+  PDFLinkService,
+  PDFPageView,
+  PDFViewer,
+} from 'pdfjs-dist/web/pdf_viewer.mjs';
 export { default as workerUrl } from 'pdfjs-dist/build/pdf.worker.min.mjs?url';

@@ -10,7 +10,7 @@ export interface AppLifecycleObserver {
 }
 
 /** The state that the page is in now, as far as the document tells. */
-export function currentLifecycleState(doc: Document = document): AppLifecycleState {
+function currentLifecycleState(doc: Document = document): AppLifecycleState {
   if (doc.visibilityState === 'hidden') return 'hidden';
   return doc.hasFocus() ? 'resumed' : 'inactive';
 }

@@ -34,7 +34,7 @@ export async function initAudioService({
   createHandler = (accepted) => new MediaActionHandler(accepted),
   mediaSession = browserMediaSession(),
 }: AudioServiceOptions): Promise<AudioService> {
-  const service = new ServedPlayer(settings, mediaSession);
+  const service = new PlayerServiceSide(settings, mediaSession);
   setPlayerPlatform(service);
   await acceptSettings(settings);
   service.handler = createHandler(settings);
@@ -42,7 +42,7 @@ export async function initAudioService({
 }
 
 /** The service's side of the one player: its notification and its actions. */
-class ServedPlayer implements AudioService, PlayerPlatform {
+class PlayerServiceSide implements AudioService, PlayerPlatform {
   #handler: MediaActionHandler | undefined;
   #player: AudioPlayer<unknown> | undefined;
   #bridge: MediaSessionBridge | undefined;

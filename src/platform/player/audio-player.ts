@@ -11,7 +11,7 @@ import { neighbourIndex, type SequenceState } from './play-order.ts';
 import { PlaybackController } from './playback-controller.ts';
 import type { PlaybackNotice, PlayerState, PositionDiscontinuity } from './playback-event.ts';
 import { playerPlatform, type PlayerPlatform } from './player-platform.ts';
-import { PlayerStore, update } from './player-store.ts';
+import { PlayerStore, writeIfChanged } from './player-store.ts';
 
 export interface AudioPlayerOptions {
   /** Makes a media element; the player makes two, to preload the next item. */
@@ -184,7 +184,7 @@ export class AudioPlayer<Tag> {
     if (this.#disposed) return done;
     if (!isLoopMode(mode))
       return Promise.reject(new TypeError(`unknown loop mode ${String(mode)}`));
-    update(this.#store.loopMode, mode);
+    writeIfChanged(this.#store.loopMode, mode);
     this.#controller.modesChanged();
     return done;
   }
@@ -192,7 +192,7 @@ export class AudioPlayer<Tag> {
   /** Keeps the shuffle order as it is; `shuffle` makes a new one. */
   setShuffleModeEnabled(enabled: boolean): Promise<void> {
     if (this.#disposed) return done;
-    update(this.#store.shuffleModeEnabled, enabled);
+    writeIfChanged(this.#store.shuffleModeEnabled, enabled);
     this.#controller.modesChanged();
     return done;
   }
@@ -209,7 +209,7 @@ export class AudioPlayer<Tag> {
     if (!(Number.isFinite(speed) && speed > 0)) {
       return Promise.reject(new RangeError(`speed must be above 0, got ${speed}`));
     }
-    update(this.#store.speed, speed);
+    writeIfChanged(this.#store.speed, speed);
     for (const element of this.#controller.elements) element.speed = speed;
     return done;
   }
@@ -219,7 +219,7 @@ export class AudioPlayer<Tag> {
     if (this.#disposed) return done;
     if (Number.isNaN(volume)) return Promise.reject(new RangeError('volume must be a number'));
     const clamped = Math.min(1, Math.max(0, volume));
-    update(this.#store.volume, clamped);
+    writeIfChanged(this.#store.volume, clamped);
     for (const element of this.#controller.elements) element.volume = clamped;
     return done;
   }

@@ -10,7 +10,7 @@ import { Readiness } from './media-element.ts';
 import type { MediaSlot } from './media-slot.ts';
 import type { ProcessingState } from './modes.ts';
 import type { PlaybackEvent, PositionDiscontinuity } from './playback-event.ts';
-import { update, type PlayerStore } from './player-store.ts';
+import { writeIfChanged, type PlayerStore } from './player-store.ts';
 
 /** What holds the current item's media. */
 export type MediaView<Tag> =
@@ -31,7 +31,7 @@ const fieldsResetOnSourceChange = {
   duration: null,
 } as const;
 
-export function processingStateOf(view: MediaView<unknown>): ProcessingState {
+function processingStateOf(view: MediaView<unknown>): ProcessingState {
   if (view.kind === 'none') return view.completed ? 'completed' : 'idle';
   const { slot } = view;
   const { element } = slot;
@@ -90,8 +90,8 @@ export class ElementTranslator<Tag> {
     const { store } = this;
     const processingState = processingStateOf(view);
     const media = this.#mediaFields(view);
-    update(store.position, media.position);
-    update(store.bufferedPosition, media.bufferedPosition);
+    writeIfChanged(store.position, media.position);
+    writeIfChanged(store.bufferedPosition, media.bufferedPosition);
     if (
       media.duration !== (store.duration.value ?? null) ||
       (media.durationKnown && !store.duration.hasValue)
@@ -123,7 +123,7 @@ export class ElementTranslator<Tag> {
   /** The position timer's reading, between events. */
   tick(view: MediaView<Tag>): void {
     if (view.kind === 'element' && view.slot.playable) {
-      update(this.store.position, view.slot.element.position);
+      writeIfChanged(this.store.position, view.slot.element.position);
     }
   }
 

@@ -16,7 +16,6 @@ export {
 export { htmlMediaElement } from './html-media-element.ts';
 export {
   Readiness,
-  mediaEventTypes,
   type MediaElement,
   type MediaEventType,
   type MediaFault,

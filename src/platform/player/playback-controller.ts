@@ -14,7 +14,7 @@ import type { MediaSlot } from './media-slot.ts';
 import { MediaSlots } from './media-slots.ts';
 import { neighbourIndex, sequenceState, type SequenceState } from './play-order.ts';
 import type { PositionDiscontinuity } from './playback-event.ts';
-import { update, type PlayerStore } from './player-store.ts';
+import { writeIfChanged, type PlayerStore } from './player-store.ts';
 import { currentAfterEdit, type PlaylistEdit } from './playlist-edits.ts';
 import { PositionTicker, positionUpdatePeriod } from './position-ticker.ts';
 import { Deferred, Waiters } from './waiters.ts';
@@ -343,7 +343,7 @@ export class PlaybackController<Tag> {
   #publishSequence(currentIndex: number | null): void {
     if (!this.#source) return;
     this.store.sequenceState.next(this.#sequenceFor(currentIndex));
-    update(this.store.currentIndex, currentIndex);
+    writeIfChanged(this.store.currentIndex, currentIndex);
   }
 
   #view(sourceChanged = false): MediaView<Tag> {

@@ -12,7 +12,7 @@ import type { PlaybackNotice, PlayerState, PositionDiscontinuity } from './playb
 import type { SequenceState } from './play-order.ts';
 
 /** Writes only a value that differs from the latest, so equal consecutive values are dropped. */
-export function update<T>(target: WritableObservableValue<T>, value: T): void {
+export function writeIfChanged<T>(target: WritableObservableValue<T>, value: T): void {
   if (!Object.is(target.value, value)) target.next(value);
 }
 
@@ -33,12 +33,12 @@ export class PlayerStore<Tag> {
   readonly positionDiscontinuities = new Subject<PositionDiscontinuity>();
 
   setPlaying(playing: boolean): void {
-    update(this.playing, playing);
+    writeIfChanged(this.playing, playing);
     this.#updatePlayerState();
   }
 
   setProcessingState(processingState: ProcessingState): void {
-    update(this.processingState, processingState);
+    writeIfChanged(this.processingState, processingState);
     this.#updatePlayerState();
   }
 

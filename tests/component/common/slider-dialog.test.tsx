@@ -4,9 +4,9 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   type DialogContext,
   showSliderDialog,
-  sliderValueLabel,
   useDialogContext,
 } from '../../../src/common/slider-dialog.tsx';
+import { sliderValueLabel } from '../../../src/common/slider-dialog-content.tsx';
 import { PageStack } from '../../../src/platform/navigation.tsx';
 import { observableValue } from '../../../src/platform/streams.ts';
 

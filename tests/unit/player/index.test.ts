@@ -15,7 +15,6 @@ it('exports exactly the public API', () => {
     'Readiness',
     'UriAudioSource',
     'htmlMediaElement',
-    'mediaEventTypes',
     'realClock',
     'setPlayerPlatform',
   ]);
