@@ -87,6 +87,8 @@ interface Script {
   readonly bytes: number;
   /** Page time, in ms since the navigation started. */
   readonly end: number;
+  /** Holds pdf.js, in a chunk of its own or inside another. */
+  readonly pdfJs: boolean;
 }
 
 interface Load {
@@ -97,13 +99,16 @@ interface Load {
   readonly serviceWorker: boolean;
 }
 
+/** A name that pdf.js alone uses, of its worker option (GlobalWorkerOptions.workerSrc). */
+const pdfJsMark = 'workerSrc';
+
 /**
  * Scripts loaded in one navigation, with the CDP clock turned into the page's own, and how many
  * of its responses came from a cache.
  */
 function recordLoad(cdp: CDPSession) {
   const types = new Map<string, { type: string; url: string }>();
-  const finished: { url: string; bytes: number; timestamp: number }[] = [];
+  const finished: { url: string; bytes: number; timestamp: number; pdfJs: Promise<boolean> }[] = [];
   const answered = new Set<string>();
   const fromCache = new Set<string>();
   let clock = { wallTime: 0, timestamp: 0 };
@@ -127,14 +132,23 @@ function recordLoad(cdp: CDPSession) {
       url: response.url,
       bytes: event.encodedDataLength,
       timestamp: event.timestamp,
+      pdfJs: cdp.send('Network.getResponseBody', { requestId: event.requestId }).then(
+        ({ body, base64Encoded }) =>
+          (base64Encoded ? Buffer.from(body, 'base64').toString() : body).includes(pdfJsMark),
+        // A script that cannot be read cannot show that pdf.js is absent.
+        () => true,
+      ),
     });
   });
-  return (timeOrigin: number) => ({
+  return async (timeOrigin: number) => ({
     responses: { all: answered.size, cached: fromCache.size },
-    scripts: finished.map(({ timestamp, ...script }) => ({
-      ...script,
-      end: (timestamp + clock.wallTime - clock.timestamp) * 1000 - timeOrigin,
-    })),
+    scripts: await Promise.all(
+      finished.map(async ({ timestamp, pdfJs, ...script }) => ({
+        ...script,
+        end: (timestamp + clock.wallTime - clock.timestamp) * 1000 - timeOrigin,
+        pdfJs: await pdfJs,
+      })),
+    ),
   });
 }
 
@@ -162,9 +176,10 @@ async function load(context: BrowserContext, url: string): Promise<Load> {
     timeOrigin: performance.timeOrigin,
     serviceWorker: navigator.serviceWorker.controller !== null,
   }));
+  const { scripts, responses } = await recorded(timeOrigin);
   await throttle(cdp, false);
   await cdp.detach();
-  return { marks, ...recorded(timeOrigin), serviceWorker };
+  return { marks, scripts, responses, serviceWorker };
 }
 
 /** Lets a service worker registered by the page finish installing, as it would between visits. */
@@ -243,7 +258,6 @@ const sum = (scripts: readonly Script[], before = Infinity) =>
   kb(
     scripts.filter((script) => script.end <= before).reduce((total, { bytes }) => total + bytes, 0),
   );
-const isPdfJs = ({ url }: Script) => /pdf/i.test(new URL(url).pathname);
 
 function figures(loads: readonly Load[]) {
   const of = (pick: (load: Load) => number | null) =>
@@ -261,7 +275,7 @@ function figures(loads: readonly Load[]) {
     cached: of(({ responses }) => responses.cached),
     responses: of(({ responses }) => responses.all),
     pdfJsBeforeLive: loads.some((entry) =>
-      entry.scripts.some((s) => isPdfJs(s) && s.end <= live(entry)),
+      entry.scripts.some((script) => script.pdfJs && script.end <= live(entry)),
     ),
     serviceWorker: loads.filter((entry) => entry.serviceWorker).length,
   };
