@@ -1,9 +1,12 @@
 /**
  * A production build as a static host serves it: the project's static server (ranges for the
- * audio, `Cache-Control: no-cache` without validators), with text gzip-compressed for clients
- * that accept it, so transfer sizes are the compressed ones. The bare page of the start-up
- * benchmark is at /floor/. The build is copied first, so a build made meanwhile in dist/ cannot
- * change what a run measures.
+ * audio, no validators), with text gzip-compressed for clients that accept it, so transfer sizes
+ * are the compressed ones. The app's files are served with `Cache-Control: no-cache`: its warm
+ * start comes from its service worker. The bare page of the start-up benchmark is at /floor/,
+ * beside the build's files it names (its lesson), all with a cache lifetime
+ * (`floorCacheControl`): it has no service worker, so its warm start comes from the browser's
+ * HTTP cache. The build is copied first, so a build made meanwhile in dist/ cannot change what a
+ * run measures.
  */
 import { cp, mkdtemp, readFile, rm } from 'node:fs/promises';
 import http from 'node:http';
@@ -12,6 +15,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
 import { resolveFile, serveFile } from '../scripts/static-server.mjs';
+
+export const floorCacheControl = 'max-age=86400';
 
 const textTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -25,7 +30,9 @@ const textTypes: Readonly<Record<string, string>> = {
 
 interface Mount {
   readonly prefix: string;
-  readonly root: string;
+  /** Searched in order for the file. */
+  readonly roots: readonly string[];
+  readonly cacheControl: string;
 }
 
 const compressed = new Map<string, Promise<Buffer>>();
@@ -50,10 +57,18 @@ async function serve(
     return;
   }
   const inner = `/${pathname.slice(mount.prefix.length)}`;
-  const found = await resolveFile(mount.root, inner);
+  let root = mount.roots[0] ?? '';
+  let found;
+  for (const candidate of mount.roots) {
+    found = await resolveFile(candidate, inner);
+    if (found) {
+      root = candidate;
+      break;
+    }
+  }
   const type = found && textTypes[path.extname(found.file)];
   if (!found || !type || !/\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
-    await serveFile(mount.root, request, response, inner);
+    await serveFile(root, request, response, inner, undefined, mount.cacheControl);
     return;
   }
   const body = await compress(found.file);
@@ -61,7 +76,7 @@ async function serve(
     'Content-Type': type,
     'Content-Encoding': 'gzip',
     'Content-Length': String(body.length),
-    'Cache-Control': 'no-cache',
+    'Cache-Control': mount.cacheControl,
     Vary: 'Accept-Encoding',
   });
   response.end(request.method === 'HEAD' ? undefined : body);
@@ -72,9 +87,13 @@ export async function startBuildServer(): Promise<{ origin: string; close: () =>
   const copy = await mkdtemp(path.join(os.tmpdir(), 'selvaran-bench-build-'));
   await cp('dist', copy, { recursive: true });
   if (!(await resolveFile(copy, '/index.html'))) throw new Error('dist/ holds no build');
-  const mounts = [
-    { prefix: '/floor/', root: path.resolve('bench/floor') },
-    { prefix: '/', root: copy },
+  const mounts: Mount[] = [
+    {
+      prefix: '/floor/',
+      roots: [path.resolve('bench/floor'), copy],
+      cacheControl: floorCacheControl,
+    },
+    { prefix: '/', roots: [copy], cacheControl: 'no-cache' },
   ];
   const server = http.createServer((request, response) => {
     serve(mounts, request, response).catch((error: unknown) => {

@@ -6,28 +6,37 @@
  * - screen live: the app's first render has taken over that screen;
  * - play ready: the first lesson can play (the app's enabled Play button once the lesson's
  *   duration is known; the floor's element once it can play);
- * - JavaScript transferred before the first paint, before the screen is live, and in total;
- * - main-thread busy time while playing, with the page visible.
+ * - JavaScript transferred before the first paint, before the screen is live (every script that
+ *   has arrived by then, whoever asked for it), and in total;
+ * - main-thread busy time while playing the first lesson of the packaged catalogue, with the page
+ *   visible, in a few windows.
  *
  * Cold starts run in a fresh browser context; the warm start is the next load in the same
- * context, after any service worker that the first load registered has taken charge.
+ * context, after any service worker that the first load registered has taken charge. The app's
+ * warm start comes from its service worker; the floor has none, and its files are served with a
+ * cache lifetime, so its warm start comes from the HTTP cache (bench/startup-server.ts).
  * Run with `npm run bench:startup`, which builds first.
  */
 import { type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import { liveAppSelector, waitForLiveApp } from '../tests/support/live-app.ts';
 import { launchChromium } from './browser.ts';
-import { startBuildServer } from './startup-server.ts';
-import { median, table } from './stats.ts';
+import { floorCacheControl, startBuildServer } from './startup-server.ts';
+import { median, table, worst } from './stats.ts';
 
 const rounds = 3;
-const busyWindows = 3;
+const busyWindows = 5;
+/** Each busy window lasts this long, or less when the first lesson would end sooner. */
 const busyWindowSeconds = 4;
 const cpuSlowdown = 4;
 const network = { latency: 150, downloadBitsPerSecond: 1.6e6, uploadBitsPerSecond: 750e3 };
 const phone = { viewport: { width: 360, height: 800 }, deviceScaleFactor: 2, isMobile: true };
-const jsBudgetKb = 170;
+const jsBudgetKb = 150;
+const busyBudgetPercent = 2;
 const settleTimeoutMs = 30_000;
+/** How long a load goes on being recorded once it can play: what the page fetches after that. */
+const afterReadyMs = 3000;
 
 interface Marks {
   firstPaint: number | null;
@@ -51,6 +60,13 @@ function watchStartup(liveApp: string) {
     }
   }).observe({ type: 'paint', buffered: true });
   const isLive = () => document.querySelector(liveApp) !== null;
+  // The takeover's moment exactly, as the page marks it, before any later script can arrive.
+  const takeover = new MutationObserver(() => {
+    if (marks.live !== null || !isLive()) return;
+    marks.live = performance.now();
+    takeover.disconnect();
+  });
+  takeover.observe(document, { subtree: true, attributes: true, attributeFilter: ['data-screen'] });
   const isReady = () => {
     const audio = document.querySelector('body > audio');
     if (audio instanceof HTMLAudioElement)
@@ -60,7 +76,6 @@ function watchStartup(liveApp: string) {
     return isLive() && play !== null && Number(position?.getAttribute('aria-valuemax')) > 0;
   };
   const frame = () => {
-    if (marks.live === null && isLive()) marks.live = performance.now();
     if (isReady()) marks.ready = performance.now();
     else requestAnimationFrame(frame);
   };
@@ -72,30 +87,43 @@ interface Script {
   readonly bytes: number;
   /** Page time, in ms since the navigation started. */
   readonly end: number;
-  /** Named by the page's markup (the entry and its static imports), not imported by a script. */
-  readonly fromMarkup: boolean;
+  /** Holds pdf.js, in a chunk of its own or inside another. */
+  readonly pdfJs: boolean;
 }
 
 interface Load {
   readonly marks: Marks;
   readonly scripts: readonly Script[];
+  /** Responses in all, and those that a cache answered (the HTTP cache or a service worker). */
+  readonly responses: { readonly all: number; readonly cached: number };
   readonly serviceWorker: boolean;
 }
 
-/** Scripts loaded in one navigation, with the CDP clock turned into the page's own. */
-function recordScripts(cdp: CDPSession) {
+/** A name that pdf.js alone uses, of its worker option (GlobalWorkerOptions.workerSrc). */
+const pdfJsMark = 'workerSrc';
+
+/**
+ * Scripts loaded in one navigation, with the CDP clock turned into the page's own, and how many
+ * of its responses came from a cache.
+ */
+function recordLoad(cdp: CDPSession) {
   const types = new Map<string, { type: string; url: string }>();
-  const byMarkup = new Set<string>();
-  const finished: { url: string; bytes: number; timestamp: number; fromMarkup: boolean }[] = [];
+  const finished: { url: string; bytes: number; timestamp: number; pdfJs: Promise<boolean> }[] = [];
+  const answered = new Set<string>();
+  const fromCache = new Set<string>();
   let clock = { wallTime: 0, timestamp: 0 };
   cdp.on('Network.requestWillBeSent', (event) => {
     if (event.type === 'Document') clock = { wallTime: event.wallTime, timestamp: event.timestamp };
-    if (event.initiator.type === 'parser' || event.initiator.type === 'preload') {
-      byMarkup.add(event.requestId);
-    }
+  });
+  cdp.on('Network.requestServedFromCache', ({ requestId }) => {
+    fromCache.add(requestId);
   });
   cdp.on('Network.responseReceived', (event) => {
     types.set(event.requestId, { type: event.type, url: event.response.url });
+    answered.add(event.requestId);
+    if (event.response.fromDiskCache || event.response.fromServiceWorker) {
+      fromCache.add(event.requestId);
+    }
   });
   cdp.on('Network.loadingFinished', (event) => {
     const response = types.get(event.requestId);
@@ -104,14 +132,24 @@ function recordScripts(cdp: CDPSession) {
       url: response.url,
       bytes: event.encodedDataLength,
       timestamp: event.timestamp,
-      fromMarkup: byMarkup.has(event.requestId),
+      pdfJs: cdp.send('Network.getResponseBody', { requestId: event.requestId }).then(
+        ({ body, base64Encoded }) =>
+          (base64Encoded ? Buffer.from(body, 'base64').toString() : body).includes(pdfJsMark),
+        // A script that cannot be read cannot show that pdf.js is absent.
+        () => true,
+      ),
     });
   });
-  return (timeOrigin: number): Script[] =>
-    finished.map(({ timestamp, ...script }) => ({
-      ...script,
-      end: (timestamp + clock.wallTime - clock.timestamp) * 1000 - timeOrigin,
-    }));
+  return async (timeOrigin: number) => ({
+    responses: { all: answered.size, cached: fromCache.size },
+    scripts: await Promise.all(
+      finished.map(async ({ timestamp, pdfJs, ...script }) => ({
+        ...script,
+        end: (timestamp + clock.wallTime - clock.timestamp) * 1000 - timeOrigin,
+        pdfJs: await pdfJs,
+      })),
+    ),
+  });
 }
 
 async function throttle(cdp: CDPSession, on: boolean) {
@@ -129,17 +167,19 @@ async function load(context: BrowserContext, url: string): Promise<Load> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await throttle(cdp, true);
-  const scripts = recordScripts(cdp);
+  const recorded = recordLoad(cdp);
   await page.goto(url);
   await page.waitForFunction(() => window.startupMarks.ready !== null, null, { timeout: 60_000 });
+  await page.waitForTimeout(afterReadyMs);
   const { marks, timeOrigin, serviceWorker } = await page.evaluate(() => ({
     marks: window.startupMarks,
     timeOrigin: performance.timeOrigin,
     serviceWorker: navigator.serviceWorker.controller !== null,
   }));
+  const { scripts, responses } = await recorded(timeOrigin);
   await throttle(cdp, false);
   await cdp.detach();
-  return { marks, scripts: scripts(timeOrigin), serviceWorker };
+  return { marks, scripts, responses, serviceWorker };
 }
 
 /** Lets a service worker registered by the page finish installing, as it would between visits. */
@@ -168,21 +208,31 @@ async function coldAndWarm(browser: Browser, url: string): Promise<[Load, Load]>
   }
 }
 
+interface Busy {
+  /** Main-thread task time in each window, as a share of one core (%). */
+  readonly shares: readonly number[];
+  readonly windowSeconds: number;
+}
+
 /**
- * Main-thread task time while playing, as a share of one core: the median of a few windows of
- * a few seconds each, as a single window wobbles with the machine's other work.
+ * Main-thread task time while playing the first lesson, as a share of one core, in each of a few
+ * windows of a few seconds: a single window wobbles with the machine's other work, so the median
+ * is judged. The windows all fall within the first lesson, so that neither page is measured idle
+ * after its end or moving on to the next.
  */
 async function busyWhilePlaying(
   browser: Browser,
   url: string,
-  /** Starts playback and returns once it is under way. */
-  play: (page: Page) => Promise<unknown>,
-): Promise<number> {
+  /** Starts playback and returns, once it is under way, the seconds left in the first lesson. */
+  play: (page: Page) => Promise<number>,
+): Promise<Busy> {
   const context = await browser.newContext(phone);
   try {
     const page = await context.newPage();
     await page.goto(url);
-    await play(page);
+    const secondsLeft = await play(page);
+    // Half a second spare at the end of the lesson.
+    const windowSeconds = Math.min(busyWindowSeconds, (secondsLeft - 0.5) / busyWindows);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     const taskSeconds = async () => {
@@ -193,39 +243,39 @@ async function busyWhilePlaying(
     for (let window = 0; window < busyWindows; window++) {
       const before = await taskSeconds();
       const startedAt = performance.now();
-      await page.waitForTimeout(busyWindowSeconds * 1000);
+      await page.waitForTimeout(windowSeconds * 1000);
       const busy = (await taskSeconds()) - before;
       shares.push((busy / ((performance.now() - startedAt) / 1000)) * 100);
     }
-    return median(shares);
+    return { shares, windowSeconds };
   } finally {
     await context.close();
   }
 }
 
 const kb = (bytes: number) => bytes / 1000;
-const sum = (scripts: readonly Script[], before = Infinity, only = (_: Script) => true) =>
+const sum = (scripts: readonly Script[], before = Infinity) =>
   kb(
-    scripts
-      .filter((script) => script.end <= before && only(script))
-      .reduce((total, { bytes }) => total + bytes, 0),
+    scripts.filter((script) => script.end <= before).reduce((total, { bytes }) => total + bytes, 0),
   );
-const isPdfJs = ({ url }: Script) => /pdf/i.test(new URL(url).pathname);
 
 function figures(loads: readonly Load[]) {
   const of = (pick: (load: Load) => number | null) =>
     median(loads.map((entry) => pick(entry) ?? Number.NaN));
   const live = (entry: Load) => entry.marks.live ?? entry.marks.firstPaint ?? Infinity;
+  const jsBeforeLive = loads.map((entry) => sum(entry.scripts, live(entry)));
   return {
     firstPaint: of(({ marks }) => marks.firstPaint),
     live: of(({ marks }) => marks.live),
     ready: of(({ marks }) => marks.ready),
     jsBeforePaint: of((entry) => sum(entry.scripts, entry.marks.firstPaint ?? Infinity)),
-    jsBeforeLive: of((entry) => sum(entry.scripts, live(entry))),
-    jsAwaited: of((entry) => sum(entry.scripts, live(entry), (script) => script.fromMarkup)),
+    jsBeforeLive: median(jsBeforeLive),
+    jsBeforeLiveLargest: worst(jsBeforeLive),
     jsTotal: of((entry) => sum(entry.scripts)),
+    cached: of(({ responses }) => responses.cached),
+    responses: of(({ responses }) => responses.all),
     pdfJsBeforeLive: loads.some((entry) =>
-      entry.scripts.some((s) => isPdfJs(s) && s.end <= live(entry)),
+      entry.scripts.some((script) => script.pdfJs && script.end <= live(entry)),
     ),
     serviceWorker: loads.filter((entry) => entry.serviceWorker).length,
   };
@@ -236,7 +286,7 @@ async function checkFloor() {
     source: string;
   }[];
   const floor = await readFile('bench/floor/index.html', 'utf8');
-  if (!first || !floor.includes(`src="../${first.source}"`)) {
+  if (!first || !floor.includes(`src="${first.source}"`)) {
     throw new Error(
       `bench/floor/index.html must play the first lesson, ${first?.source ?? 'none'}`,
     );
@@ -257,16 +307,21 @@ try {
   const appBusy = await busyWhilePlaying(browser, appUrl, async (page) => {
     await waitForLiveApp(page);
     await page.locator('button[aria-label="Play"]').click();
-    await page.waitForFunction(() => {
+    // The position bar counts milliseconds.
+    const left = await page.waitForFunction(() => {
       const position = document.querySelector('[role=slider][aria-label="Position"]');
-      return Number(position?.getAttribute('aria-valuenow')) > 500;
+      const now = Number(position?.getAttribute('aria-valuenow'));
+      return now > 500 && (Number(position?.getAttribute('aria-valuemax')) - now) / 1000;
     });
+    return Number(await left.jsonValue());
   });
   const floorBusy = await busyWhilePlaying(browser, floorUrl, (page) =>
     page.evaluate(async () => {
       const audio = document.querySelector('audio');
-      await audio?.play();
-      while (audio && audio.currentTime < 0.5) await new Promise((r) => setTimeout(r, 50));
+      if (!audio) throw new Error('the floor has no audio element');
+      await audio.play();
+      while (audio.currentTime < 0.5) await new Promise((r) => setTimeout(r, 50));
+      return audio.duration - audio.currentTime;
     }),
   );
 
@@ -280,12 +335,14 @@ try {
   };
   const ms = (value: number) => (Number.isFinite(value) ? value.toFixed(0) : '—');
   const size = (value: number) => value.toFixed(1);
+  const percent = (value: number) => value.toFixed(2);
 
   console.log(
     `Start-up on a phone profile: ${phone.viewport.width}×${phone.viewport.height}, CPU ${cpuSlowdown}× slower, ` +
       `${network.latency} ms latency, ${network.downloadBitsPerSecond / 1e6} Mbit/s down, ` +
-      `${network.uploadBitsPerSecond / 1e3} kbit/s up; gzip, Cache-Control: no-cache. ` +
-      `Medians of ${rounds} rounds.\n`,
+      `${network.uploadBitsPerSecond / 1e3} kbit/s up; gzip. The app's files Cache-Control: ` +
+      `no-cache (its warm start comes from its service worker), the floor's ${floorCacheControl} ` +
+      `(its warm start comes from the HTTP cache). Medians of ${rounds} rounds.\n`,
   );
   const rows = (start: 'cold' | 'warm') => [
     [`${start}: first paint (ms)`, ms(app[start].firstPaint), ms(floor[start].firstPaint)],
@@ -296,9 +353,17 @@ try {
       size(app[start].jsBeforePaint),
       size(floor[start].jsBeforePaint),
     ],
-    [`${start}: JS before screen live (kB)`, size(app[start].jsBeforeLive), '—'],
-    [`${start}:   of which the screen waits for (kB)`, size(app[start].jsAwaited), '—'],
-    [`${start}: JS in total (kB)`, size(app[start].jsTotal), size(floor[start].jsTotal)],
+    [`${start}: JS in by the time the screen is live (kB)`, size(app[start].jsBeforeLive), '—'],
+    [
+      `${start}: JS until ${afterReadyMs / 1000} s after play ready (kB)`,
+      size(app[start].jsTotal),
+      size(floor[start].jsTotal),
+    ],
+    [
+      `${start}: responses from a cache (of all)`,
+      `${ms(app[start].cached)} of ${ms(app[start].responses)}`,
+      `${ms(floor[start].cached)} of ${ms(floor[start].responses)}`,
+    ],
   ];
   console.log(
     table([
@@ -306,11 +371,34 @@ try {
       ...rows('cold'),
       ...rows('warm'),
       [
-        'busy while playing (% of a core, CPU not slowed)',
-        appBusy.toFixed(2),
-        floorBusy.toFixed(2),
+        'busy while playing: window length (s)',
+        appBusy.windowSeconds.toFixed(1),
+        floorBusy.windowSeconds.toFixed(1),
+      ],
+      ...appBusy.shares.map((share, window) => [
+        `busy while playing, window ${window + 1} (% of a core)`,
+        percent(share),
+        percent(floorBusy.shares[window] ?? Number.NaN),
+      ]),
+      [
+        'busy while playing, median (% of a core)',
+        percent(median(appBusy.shares)),
+        percent(median(floorBusy.shares)),
       ],
     ]),
+  );
+  const [firstCold] = runs.app[0] ?? [];
+  const liveAt = firstCold?.marks.live ?? Infinity;
+  console.log(
+    `\nScripts of the app's first cold load (kB compressed, in at ms; the screen went live at ` +
+      `${ms(liveAt)} ms):\n` +
+      (firstCold?.scripts ?? [])
+        .map(
+          ({ url, bytes, end }) =>
+            `  ${path.basename(new URL(url).pathname)}  ${size(kb(bytes))}  ${ms(end)}` +
+            (end <= liveAt ? '  (before live)' : ''),
+        )
+        .join('\n'),
   );
   console.log(
     `\nService worker in charge of the warm load: ${app.warm.serviceWorker} of ${rounds} rounds` +
@@ -318,24 +406,24 @@ try {
   );
 
   const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
-  // Judged on what the screen waits for: a chunk that the app fetches alongside the catalogue may
-  // arrive first without holding the screen back.
-  const jsMet = app.cold.jsAwaited <= jsBudgetKb && !app.cold.pdfJsBeforeLive;
+  const jsMet = app.cold.jsBeforeLiveLargest <= jsBudgetKb && !app.cold.pdfJsBeforeLive;
   const paintMet = (['cold', 'warm'] as const).every(
     (start) => app[start].firstPaint <= 2 * floor[start].firstPaint,
   );
+  const busy = median(appBusy.shares);
   console.log(
     [
       '',
-      `JS before the first screen ≤ ${jsBudgetKb} kB compressed, pdf.js absent: ${verdict(jsMet)} ` +
-        `(the screen waits for ${size(app.cold.jsAwaited)} kB, the page's entry and its static ` +
-        `imports; ${size(app.cold.jsBeforeLive)} kB had arrived when it went live; pdf.js ` +
+      `All JS in by the time the screen is live, cold start, in every round ≤ ${jsBudgetKb} kB ` +
+        `compressed, and no pdf.js: ${verdict(jsMet)} (largest ` +
+        `${size(app.cold.jsBeforeLiveLargest)} kB of ${rounds} rounds; pdf.js ` +
         `${app.cold.pdfJsBeforeLive ? 'present' : 'absent'})`,
-      `Player screen drawn within 2 × the floor's first paint: ${verdict(paintMet)} ` +
-        `(cold ${ms(app.cold.firstPaint)} vs ${ms(2 * floor.cold.firstPaint)} ms, ` +
+      `Player screen drawn within 2 × the floor's first paint, cold and warm (medians): ` +
+        `${verdict(paintMet)} (cold ${ms(app.cold.firstPaint)} vs ${ms(2 * floor.cold.firstPaint)} ms, ` +
         `warm ${ms(app.warm.firstPaint)} vs ${ms(2 * floor.warm.firstPaint)} ms)`,
-      `Main-thread busy while playing ≤ 2 % of one core: ${verdict(appBusy <= 2)} ` +
-        `(${appBusy.toFixed(2)} %)`,
+      `Main-thread busy while the app plays the first packaged lesson, median of ${busyWindows} ` +
+        `windows ≤ ${busyBudgetPercent} % of one core: ${verdict(busy <= busyBudgetPercent)} ` +
+        `(${percent(busy)} %; the floor ${percent(median(floorBusy.shares))} %)`,
     ].join('\n'),
   );
 } finally {

@@ -56,10 +56,7 @@ function inlineStylesheets(html: string, bundle: Bundle): string {
   });
 }
 
-/**
- * Renders the screen under a module runner of its own, kept open until the render ends: the
- * playlist view's chunk is still being imported when the screen's module has loaded.
- */
+/** Renders the screen under a module runner of its own, closed once the render has ended. */
 async function renderFirstScreen(
   config: InlineConfig,
   cache: EmotionCache,

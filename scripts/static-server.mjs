@@ -88,8 +88,16 @@ export function parseRange(header, size) {
  * @param {http.ServerResponse} response
  * @param {string} urlPath
  * @param {(body: NodeJS.ReadableStream, response: http.ServerResponse) => void} [pipeBody]
+ * @param {string} [cacheControl] the response's Cache-Control
  */
-export async function serveFile(root, request, response, urlPath, pipeBody = (b, r) => b.pipe(r)) {
+export async function serveFile(
+  root,
+  request,
+  response,
+  urlPath,
+  pipeBody = (b, r) => b.pipe(r),
+  cacheControl = 'no-cache',
+) {
   const found = await resolveFile(root, urlPath);
   if (!found) {
     response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
@@ -99,7 +107,7 @@ export async function serveFile(root, request, response, urlPath, pipeBody = (b,
   const headers = {
     'Content-Type': type ?? 'application/octet-stream',
     'Accept-Ranges': 'bytes',
-    'Cache-Control': 'no-cache',
+    'Cache-Control': cacheControl,
   };
   const range = parseRange(request.headers.range, found.size);
   if (range === null) {

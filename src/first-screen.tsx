@@ -10,7 +10,6 @@ import { prerender } from 'react-dom/static';
 import { MyAppState } from './app/my-app-state.ts';
 import { OuterApp } from './app/outer-app.tsx';
 import { PlayerScreen } from './app/player-screen.tsx';
-import { playlistViewLoaded } from './app/playlist-area.tsx';
 import type { AudioMetadata } from './audio-metadata.ts';
 
 /**
@@ -34,7 +33,6 @@ export async function renderFirstScreen(
   cache: EmotionCache,
   items: readonly AudioMetadata[],
 ): Promise<string> {
-  await playlistViewLoaded;
   const { prelude } = await prerender(
     <CacheProvider value={cache}>
       <OuterApp home={<PlayerScreen state={drawnState(items)} />} />

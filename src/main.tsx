@@ -1,8 +1,10 @@
 /**
  * Start-up, strictly in order: set up the media service, load the catalogue, start the app's
- * controller, then show the app. Until then the page shows the first screen that the build drew
- * into #root (build/prerender.ts), inert. A failure in any step removes it, leaving the page
- * without a screen, and goes to the browser's report of uncaught errors.
+ * controller, then show the app, and only then fetch the code that the first screen does without
+ * (src/platform/deferred-code.ts). Until the app shows, the page shows the first screen that the
+ * build drew into #root (build/prerender.ts), inert. A failure in any step up to showing the app
+ * removes it, leaving the page without a screen; any failure goes to the browser's report of
+ * uncaught errors.
  */
 import { startTransition, useLayoutEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -11,8 +13,8 @@ import { audioServiceSettings } from './app/audio-service-settings.ts';
 import { MyApp } from './app/my-app.tsx';
 import { MyAppState } from './app/my-app-state.ts';
 import { OuterApp } from './app/outer-app.tsx';
-import { playlistViewLoaded } from './app/playlist-area.tsx';
 import { parseAudioMetadataList } from './audio-metadata.ts';
+import { loadDeferredCode } from './platform/deferred-code.ts';
 import { initAudioService } from './platform/media-service/index.ts';
 import { registerServiceWorker } from './platform/service-worker.ts';
 
@@ -20,7 +22,6 @@ async function main(container: HTMLElement): Promise<void> {
   const root = createRoot(container);
   await initAudioService({ settings: audioServiceSettings });
   const items = await parseAudioMetadataList();
-  await playlistViewLoaded;
   const state = new MyAppState(items);
   state.initState();
   // The build drew the screen with the packaged playlist in the player; once the live player has
@@ -40,6 +41,7 @@ async function main(container: HTMLElement): Promise<void> {
   container.inert = false;
   container.dataset.screen = 'live';
   registerServiceWorker();
+  void loadDeferredCode();
 }
 
 /** Runs `run` in the commit that first puts its children on the page. */

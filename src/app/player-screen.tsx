@@ -22,7 +22,7 @@ import { type PlayerState, ProcessingState } from '../platform/player/index.ts';
 import { LoopToggle } from './loop-toggle.tsx';
 import type { MyAppState } from './my-app-state.ts';
 import { NowPlayingHeader } from './now-playing-header.tsx';
-import { PlaylistArea } from './playlist-area.tsx';
+import { PlaylistView } from './playlist/playlist-view.tsx';
 import { shareApp } from './share-action.ts';
 import { ShuffleToggle } from './shuffle-toggle.tsx';
 import { buildTheme, headingStyle } from './theme/index.ts';
@@ -96,7 +96,7 @@ export function PlayerScreen({ state }: { state: MyAppState }) {
             </Typography>
             <ShuffleToggle player={player} />
           </Box>
-          <PlaylistArea player={player} playlist={state._playlist} />
+          <PlaylistView player={player} playlist={state._playlist} />
         </Box>
       </Box>
     </ThemeProvider>

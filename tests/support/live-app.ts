@@ -1,7 +1,8 @@
 /**
  * The first screen that the build draws looks like the app before the app runs. Every test and
  * benchmark that presses or reads the live app waits here first: src/main.tsx marks #root once
- * its first render has replaced the drawn screen.
+ * its first render has replaced the drawn screen. Tests of the moments before the code that the
+ * live app fetches afterwards has arrived hold it back here.
  */
 import type { Page } from '@playwright/test';
 
@@ -17,4 +18,32 @@ export async function waitForLiveApp(page: Page, options: { timeout?: number } =
 export async function openLiveApp(page: Page, url = './', options: { timeout?: number } = {}) {
   await page.goto(url);
   await waitForLiveApp(page, options);
+}
+
+/** The chunks of the code that the live app fetches once it is live (src/platform/deferred-code.ts). */
+const deferredChunk = /\/assets\/(rows-in-sight|reorder-layer)-[\w-]+\.js$/;
+
+/**
+ * Holds back the code that the app fetches once it is live, until `release` is called, so that a
+ * test can act on the live screen before that code has arrived.
+ */
+export async function holdDeferredCode(page: Page): Promise<{ release: () => void }> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(deferredChunk, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return {
+    release: () => {
+      release();
+    },
+  };
+}
+
+/** Waits until the code that reorders the playlist is in: the rows' handles carry its attributes. */
+export async function waitForReordering(page: Page) {
+  await page.locator('[aria-roledescription="sortable"]').first().waitFor({ state: 'attached' });
 }

@@ -4,8 +4,6 @@
  * nothing of the player's.
  */
 import type { DraggableAttributes } from '@dnd-kit/core';
-import { useSortable } from '@dnd-kit/sortable';
-import { CSS } from '@dnd-kit/utilities';
 import Delete from '@mui/icons-material/Delete';
 import DragIndicator from '@mui/icons-material/DragIndicator';
 import { Box, IconButton, ListItemButton } from '@mui/material';
@@ -13,6 +11,7 @@ import { grey, red } from '@mui/material/colors';
 import { memo, type DOMAttributes } from 'react';
 import type { MediaItem } from '../../platform/media-service/index.ts';
 import type { UriAudioSource } from '../../platform/player/index.ts';
+import { useEarlyLift, useRowReorder, type RowBindings } from './row-reorder.ts';
 import { RowTitle, rowHeight } from './row-title.tsx';
 import { glideMs, useSwipeToRemove } from './use-swipe-to-remove.ts';
 
@@ -24,6 +23,8 @@ export interface PlaylistRowProps {
   /** The row's place in the list, px from the top. */
   readonly top: number;
   readonly current: boolean;
+  /** Where the row finds its reordering once that code has arrived. */
+  readonly bindings: RowBindings;
   readonly onPlay: (item: PlaylistItem) => void;
   readonly onRemove: (item: PlaylistItem) => void;
 }
@@ -36,33 +37,31 @@ export const PlaylistRow = memo(function PlaylistRow({
   id,
   top,
   current,
+  bindings,
   onPlay,
   onRemove,
 }: PlaylistRowProps) {
-  const sortable = useSortable({ id });
+  const reorder = useRowReorder(bindings, id);
+  const early = useEarlyLift(reorder);
   const swipe = useSwipeToRemove(() => {
     onRemove(item);
   });
   // Touch and mouse lift the row from anywhere on it; the keyboard lifts it from its handle, so
-  // that Enter and Space on the row itself still play it.
-  const { onKeyDown, ...pressListeners } = sortable.listeners ?? {};
+  // that Enter and Space on the row itself still play it. While lifted, the row's box is moved by
+  // the reordering code itself (reorder-layer.tsx).
+  const { onKeyDown, ...pressListeners } = (reorder ? reorder.listeners : early.listeners) ?? {};
   const displaced = swipe.offset !== 0;
   return (
     <Box
       component="li"
-      ref={sortable.setNodeRef}
-      style={{
-        top,
-        transform: CSS.Translate.toString(sortable.transform),
-        transition: sortable.transition,
-      }}
+      ref={reorder?.setNodeRef}
+      style={{ top }}
       sx={{
         position: 'absolute',
         insetInline: 0,
         height: rowHeight,
         overflow: 'hidden',
         bgcolor: displaced ? swipeBackgroundColor : undefined,
-        opacity: sortable.isDragging ? 0.4 : 1,
       }}
     >
       {displaced && (
@@ -104,9 +103,10 @@ export const PlaylistRow = memo(function PlaylistRow({
           current={current}
           onPlay={onPlay}
           onRemove={onRemove}
-          handleRef={sortable.setActivatorNodeRef}
-          handleAttributes={sortable.attributes}
+          handleRef={reorder?.setActivatorNodeRef}
+          handleAttributes={reorder?.attributes}
           onHandleKeyDown={onKeyDown as DOMAttributes<HTMLElement>['onKeyDown']}
+          onHandleBlur={early.forget}
         />
       </Box>
     </Box>
@@ -117,15 +117,16 @@ interface RowControlsProps extends Pick<
   PlaylistRowProps,
   'item' | 'current' | 'onPlay' | 'onRemove'
 > {
-  /** The reorder handle's ref, attributes and key handler, from dnd-kit. */
-  readonly handleRef: (element: HTMLElement | null) => void;
-  readonly handleAttributes: DraggableAttributes;
+  /** The reorder handle's ref, attributes and key handler, from dnd-kit once it has arrived. */
+  readonly handleRef: ((element: HTMLElement | null) => void) | undefined;
+  readonly handleAttributes: DraggableAttributes | undefined;
   readonly onHandleKeyDown: DOMAttributes<HTMLElement>['onKeyDown'];
+  readonly onHandleBlur: () => void;
 }
 
 /**
- * The row's buttons, apart from the row: dnd-kit renders every row again each time it measures
- * the list, and these, given the same item and handle, are left as they are.
+ * The row's buttons, apart from the row: the row renders again at every step of a swipe, and
+ * these, given the same item and handle, are left as they are.
  */
 const RowControls = memo(function RowControls({
   item,
@@ -135,6 +136,7 @@ const RowControls = memo(function RowControls({
   handleRef,
   handleAttributes,
   onHandleKeyDown,
+  onHandleBlur,
 }: RowControlsProps) {
   const { title } = item.tag;
   return (
@@ -167,6 +169,7 @@ const RowControls = memo(function RowControls({
           aria-label={`Reorder ${title}`}
           {...handleAttributes}
           onKeyDown={onHandleKeyDown}
+          onBlur={onHandleBlur}
         >
           <DragIndicator />
         </IconButton>

@@ -3,101 +3,48 @@
  * (also while shuffling), with the current item highlighted. Only the rows in sight are drawn.
  * Taps, drops and swipes go to the player and the playlist; the rows change only when the next
  * sequence state arrives, which for an edit is at once, so a drop shows no stale order.
+ *
+ * The first screen needs neither the code that follows the list as it scrolls (rows-in-sight)
+ * nor the code that reorders it (reorder-layer): both arrive once the screen is live. Until then
+ * the view draws the rows that a tall phone's screen shows, and they play, swipe and remove as
+ * ever. The rows stay mounted as that code arrives, so nothing on the screen moves and a press
+ * under way goes on.
  */
-import {
-  closestCenter,
-  DndContext,
-  DragOverlay,
-  KeyboardSensor,
-  MeasuringStrategy,
-  MouseSensor,
-  TouchSensor,
-  useSensor,
-  useSensors,
-  type DragEndEvent,
-  type DragStartEvent,
-  type Modifier,
-  type UniqueIdentifier,
-} from '@dnd-kit/core';
-import {
-  SortableContext,
-  sortableKeyboardCoordinates,
-  verticalListSortingStrategy,
-} from '@dnd-kit/sortable';
-import { Box, Paper } from '@mui/material';
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { Box } from '@mui/material';
 import { useCallback, useMemo, useRef, useState } from 'react';
+import { deferredCode, useDeferredCode } from '../../platform/deferred-code.ts';
 import { Duration } from '../../platform/duration.ts';
 import type { MediaItem } from '../../platform/media-service/index.ts';
 import type { AudioPlayer, ConcatenatingAudioSource } from '../../platform/player/index.ts';
 import { useObservableValue } from '../../platform/use-observable.ts';
-import { reorderAnnouncements } from './announcements.ts';
-import { longPressMs, pressTolerancePx } from './gestures.ts';
+import { rowsBeforeMeasuring } from './in-sight.ts';
 import { itemKey } from './item-keys.ts';
-import { currentRowColor, PlaylistRow, type PlaylistItem } from './playlist-row.tsx';
-import { gapOfDrop, moveDestination } from './reorder.ts';
-import { RowTitle, rowHeight } from './row-title.tsx';
+import { PlaylistRow, type PlaylistItem } from './playlist-row.tsx';
+import { RowBindings } from './row-reorder.ts';
+import { rowHeight } from './row-title.tsx';
 
 export interface PlaylistViewProps {
   readonly player: AudioPlayer<MediaItem>;
   readonly playlist: ConcatenatingAudioSource<MediaItem>;
 }
 
+const rowsInSightCode = deferredCode(() => import('./rows-in-sight.tsx'));
+const reorderCode = deferredCode(() => import('./reorder-layer.tsx'));
+
 const noItems: readonly PlaylistItem[] = [];
-/** Rows drawn beyond each edge of the view, so a quick scroll or a drag finds them ready. */
-const overscan = 8;
-
-/**
- * The list's size until it has been measured (in the build's drawing of the screen and in the
- * first render): a tall phone's screen, so that the rows in sight are drawn from the start.
- */
-const unmeasuredRect = { width: 0, height: 960 };
-
-const alongTheList: Modifier[] = [({ transform }) => ({ ...transform, x: 0 })];
-const fixedRowHeight = () => rowHeight;
-// Kept as constants: new options make new sensors, and with them every row renders again.
-const mouseOptions = { activationConstraint: { distance: pressTolerancePx } };
-const touchOptions = { activationConstraint: { delay: longPressMs, tolerance: pressTolerancePx } };
-const keyboardOptions = { coordinateGetter: sortableKeyboardCoordinates };
-const measuring = { droppable: { strategy: MeasuringStrategy.Always } };
 
 export function PlaylistView({ player, playlist }: PlaylistViewProps) {
   const state = useObservableValue(player.sequenceState);
   const sequence = state?.sequence ?? noItems;
   const currentIndex = state?.currentIndex ?? null;
   const keys = useMemo(() => sequence.map(itemKey), [sequence]);
-  const [lifted, setLifted] = useState<UniqueIdentifier | null>(null);
-  const liftedIndex = lifted === null ? -1 : keys.indexOf(String(lifted));
+  const [lifted, setLifted] = useState<string | null>(null);
+  /** The rows in sight once the list has been measured. */
+  const [measured, setMeasured] = useState<readonly number[] | null>(null);
+  const [bindings] = useState(() => new RowBindings());
   const scroller = useRef<HTMLDivElement>(null);
-
-  // eslint-disable-next-line react-hooks/incompatible-library -- the app is not built with the React Compiler
-  const virtualizer = useVirtualizer({
-    count: sequence.length,
-    getScrollElement: () => scroller.current,
-    // Both stay the same function while the list does: a new one makes it lay out every row again.
-    estimateSize: fixedRowHeight,
-    getItemKey: useCallback((index: number) => keys[index] ?? index, [keys]),
-    overscan,
-    initialRect: unmeasuredRect,
-    // The lifted row stays drawn wherever the list scrolls, or the drag would lose its row.
-    rangeExtractor: useCallback(
-      (range: Range) => withIndex(defaultRangeExtractor(range), liftedIndex),
-      [liftedIndex],
-    ),
-  });
-
-  const accessibility = useMemo(
-    () => ({
-      announcements: reorderAnnouncements(() => player.sequenceState.value?.sequence ?? noItems),
-    }),
-    [player],
-  );
-
-  const sensors = useSensors(
-    useSensor(MouseSensor, mouseOptions),
-    useSensor(TouchSensor, touchOptions),
-    useSensor(KeyboardSensor, keyboardOptions),
-  );
+  const scrolling = useDeferredCode(rowsInSightCode);
+  const reordering = useDeferredCode(reorderCode);
 
   // Each looks the item up at the moment of the gesture, so an edit since the last render counts.
   const play = useCallback(
@@ -115,80 +62,61 @@ export function PlaylistView({ player, playlist }: PlaylistViewProps) {
     [player, playlist],
   );
 
-  const onDragStart = ({ active }: DragStartEvent) => {
-    setLifted(active.id);
-  };
-  const onDragEnd = ({ active, over }: DragEndEvent) => {
-    setLifted(null);
-    const from = keys.indexOf(String(active.id));
-    const overIndex = over ? keys.indexOf(String(over.id)) : -1;
-    if (from < 0 || overIndex < 0) return;
-    const to = moveDestination(from, gapOfDrop(from, overIndex));
-    if (to !== null) playlist.move(from, to);
-  };
-
-  const liftedItem = sequence[liftedIndex];
+  const drawn = (measured ?? rowsBeforeMeasuring(sequence.length)).filter(
+    (index) => index < sequence.length,
+  );
 
   return (
     <Box ref={scroller} sx={{ flex: 1, minHeight: 0, width: '100%', overflowY: 'auto' }}>
       {sequence.length > 0 && (
-        <DndContext
-          // A fixed id names its screen-reader instructions: a counted one would differ from the
-          // drawn screen's after any render that React sets aside.
-          id="playlist-drag-instructions"
-          sensors={sensors}
-          collisionDetection={closestCenter}
-          measuring={measuring}
-          modifiers={alongTheList}
-          accessibility={accessibility}
-          onDragStart={onDragStart}
-          onDragEnd={onDragEnd}
-          onDragCancel={() => {
-            setLifted(null);
-          }}
-        >
-          <SortableContext items={keys} strategy={verticalListSortingStrategy}>
-            <Box
-              component="ul"
-              aria-label="Playlist"
-              sx={{ position: 'relative', height: virtualizer.getTotalSize(), m: 0, p: 0 }}
-            >
-              {virtualizer.getVirtualItems().map(({ index, key, start }) => {
-                const item = sequence[index];
-                return (
-                  item && (
-                    <PlaylistRow
-                      key={key}
-                      id={String(key)}
-                      item={item}
-                      top={start}
-                      current={index === currentIndex}
-                      onPlay={play}
-                      onRemove={remove}
-                    />
-                  )
-                );
-              })}
-            </Box>
-          </SortableContext>
-          <DragOverlay>
-            {liftedItem && (
-              <Paper
-                elevation={6}
-                dir="rtl"
-                sx={{
-                  height: rowHeight,
-                  px: 2,
-                  display: 'flex',
-                  alignItems: 'center',
-                  bgcolor: liftedIndex === currentIndex ? currentRowColor : 'background.paper',
-                }}
-              >
-                <RowTitle title={liftedItem.tag.title} />
-              </Paper>
-            )}
-          </DragOverlay>
-        </DndContext>
+        <>
+          <Box
+            component="ul"
+            aria-label="Playlist"
+            sx={{ position: 'relative', height: sequence.length * rowHeight, m: 0, p: 0 }}
+          >
+            {drawn.map((index) => {
+              const item = sequence[index];
+              const key = keys[index];
+              return (
+                item &&
+                key && (
+                  <PlaylistRow
+                    key={key}
+                    id={key}
+                    item={item}
+                    top={index * rowHeight}
+                    current={index === currentIndex}
+                    bindings={bindings}
+                    onPlay={play}
+                    onRemove={remove}
+                  />
+                )
+              );
+            })}
+          </Box>
+          {scrolling && (
+            <scrolling.RowsInSight
+              count={sequence.length}
+              scroller={scroller}
+              keep={lifted === null ? -1 : keys.indexOf(lifted)}
+              onChange={setMeasured}
+            />
+          )}
+          {reordering && (
+            <reordering.ReorderLayer
+              player={player}
+              playlist={playlist}
+              sequence={sequence}
+              keys={keys}
+              drawn={drawn.flatMap((index) => keys[index] ?? [])}
+              currentIndex={currentIndex}
+              lifted={lifted}
+              onLift={setLifted}
+              bindings={bindings}
+            />
+          )}
+        </>
       )}
     </Box>
   );
@@ -196,9 +124,4 @@ export function PlaylistView({ player, playlist }: PlaylistViewProps) {
 
 function indexNow(player: AudioPlayer<MediaItem>, item: PlaylistItem): number {
   return player.sequenceState.value?.sequence.indexOf(item) ?? -1;
-}
-
-function withIndex(indices: number[], index: number): number[] {
-  if (index < 0 || indices.includes(index)) return indices;
-  return [...indices, index].sort((a, b) => a - b);
 }

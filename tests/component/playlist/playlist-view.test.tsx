@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { rowHeight } from '../../../src/app/playlist/row-title.tsx';
+import { loadDeferredCode } from '../../../src/platform/deferred-code.ts';
 import { Duration } from '../../../src/platform/duration.ts';
 import { layOutLikeAPhone, playlistRig } from './playlist-rig.tsx';
 
 layOutLikeAPhone();
+// The view as it stands once the code it defers until the screen is live has arrived.
+beforeAll(loadDeferredCode);
 
 const titles = ['باب الكلام', 'علامات الاسم', 'باب الإعراب', 'شروط الكلام', 'معنى الإعراب'];
 const grey300 = 'rgb(224, 224, 224)';

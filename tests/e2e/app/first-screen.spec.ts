@@ -1,5 +1,5 @@
 import { expect, test as base, type Page } from '@playwright/test';
-import { openLiveApp } from '../../support/live-app.ts';
+import { holdDeferredCode, openLiveApp, waitForReordering } from '../../support/live-app.ts';
 import type { CatalogueEntry } from './app-page.ts';
 
 /** Beside the app's page, the page as the build drew it, in a context that runs no scripts. */
@@ -27,30 +27,36 @@ async function takenOver(page: Page) {
 
 /**
  * The screen's elements, text and attributes in a fixed form: attributes sorted, inline styles as
- * the browser reads them, and no comments (the render's boundary markers). Left out: the
- * reorder handles' screen-reader instructions and the live region, which dnd-kit adds once mounted
- * and which draw nothing.
+ * the browser reads them, and no comments (the render's boundary markers). With `reorderable`,
+ * left out: the reorder handles' screen-reader instructions and the live region, and the
+ * attributes that dnd-kit gives the handles, which it adds once its code has arrived and which
+ * draw nothing.
  */
-const screenMarkup = (page: Page) =>
-  page.evaluate(() => {
+const screenMarkup = (page: Page, { reorderable = false } = {}) =>
+  page.evaluate((reorderable) => {
     const instructions = document
       .querySelector('[aria-roledescription="sortable"]')
       ?.getAttribute('aria-describedby');
     const addedOnceMounted = ({ id }: Element) =>
-      id === instructions || id.startsWith('DndLiveRegion-');
+      reorderable && (id === instructions || id.startsWith('DndLiveRegion-'));
+    const handleAttributes = ['role', 'aria-roledescription', 'aria-describedby', 'aria-disabled'];
+    const addedToHandle = (node: Element, name: string) =>
+      reorderable &&
+      node.getAttribute('aria-label')?.startsWith('Reorder ') &&
+      handleAttributes.includes(name);
     const canonical = (node: Node): string => {
       if (node instanceof Text) return node.data;
       if (!(node instanceof HTMLElement || node instanceof SVGElement)) return '';
       if (addedOnceMounted(node)) return '';
       const attributes = Array.from(node.attributes)
-        .filter(({ name }) => name !== 'style')
+        .filter(({ name }) => name !== 'style' && !addedToHandle(node, name))
         .map(({ name, value }) => `${name}="${value}"`);
       if (node.style.cssText) attributes.push(`style="${node.style.cssText}"`);
       const children = Array.from(node.childNodes, canonical).join('');
       return `<${node.localName} ${attributes.sort().join(' ')}>${children}</${node.localName}>`;
     };
     return Array.from(document.getElementById('root')!.childNodes, canonical).join('');
-  });
+  }, reorderable);
 
 /** The packaged catalogue, as the page's server holds it. */
 async function packagedCatalogue(page: Page): Promise<CatalogueEntry[]> {
@@ -82,16 +88,26 @@ test('with no scripts run, the page shows the player screen with the packaged pl
   await expect(drawn.locator('#root')).toHaveAttribute('inert');
 });
 
-test('the app takes the drawn screen over with the same markup and the same pixels @desktop', async ({
+test('the app takes the drawn screen over with the same markup and the same pixels, and the code it fetches next changes neither @desktop', async ({
   drawn,
   page,
 }) => {
   // With the audio refused, the live player ends where the build's stands: playlist in, nothing
   // loaded.
   await page.route('**/*.mp3', (route) => route.abort());
+  const deferred = await holdDeferredCode(page);
   await takenOver(page);
-  await expect.poll(() => screenMarkup(page)).toBe(await screenMarkup(drawn));
-  expect(await page.screenshot()).toEqual(await drawn.screenshot());
+  const drawnMarkup = await screenMarkup(drawn);
+  const drawnPixels = await drawn.screenshot();
+  await expect.poll(() => screenMarkup(page)).toBe(drawnMarkup);
+  expect(await page.screenshot()).toEqual(drawnPixels);
+
+  deferred.release();
+  await waitForReordering(page);
+  await expect
+    .poll(() => screenMarkup(page, { reorderable: true }))
+    .toBe(await screenMarkup(drawn, { reorderable: true }));
+  expect(await page.screenshot()).toEqual(drawnPixels);
 });
 
 declare global {

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { holdDeferredCode, waitForReordering } from '../../support/live-app.ts';
 import { nowPlaying } from '../app/app-page.ts';
 import {
   finger,
@@ -165,4 +166,46 @@ test('the mouse drags a row to a new place @desktop', async ({ page }) => {
     .poll(() => shownTitles(page))
     .toEqual([titles[0], titles[5], ...titles.slice(1, 5), ...titles.slice(6)]);
   await expect(nowPlaying(page)).toHaveText(titles[0]!);
+});
+
+test('before the reordering code has arrived, rows play and swipe away, and a long press still held when it arrives lifts the row', async ({
+  page,
+}) => {
+  const deferred = await holdDeferredCode(page);
+  await openPlaylist(page);
+  await row(page, titles[2]!).tap();
+  await expect(nowPlaying(page)).toHaveText(titles[2]!);
+  await swipe(page, row(page, titles[8]!), -250);
+  await expect.poll(() => shownTitles(page)).toEqual(titles.slice(0, 8));
+
+  const touch = await finger(page);
+  await touch.press(row(page, titles[0]!));
+  await touch.hold(300);
+  deferred.release();
+  await waitForReordering(page);
+  await touch.hold(400);
+  await touch.moveOnto(row(page, titles[2]!));
+  await touch.hold(100);
+  await touch.release();
+  await expect
+    .poll(() => shownTitles(page))
+    .toEqual([titles[1], titles[2], titles[0], ...titles.slice(3, 8)]);
+});
+
+test('a row picked up from the keyboard before the reordering code has arrived is lifted once it arrives @desktop', async ({
+  page,
+}) => {
+  const deferred = await holdDeferredCode(page);
+  await openPlaylist(page);
+  const handle = button(page, `Reorder ${titles[1]!}`);
+  await handle.focus();
+  await page.keyboard.press('Space');
+  deferred.release();
+  await expect(page.getByText(`Picked up ${titles[1]!}, position 2 of 9.`)).toBeAttached();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Space');
+  await expect
+    .poll(() => shownTitles(page))
+    .toEqual([titles[0], titles[2], titles[1], ...titles.slice(3)]);
+  await expect(handle).toBeFocused();
 });

@@ -1,0 +1,18 @@
+/** Which rows of the list are drawn: those in sight, and a few beyond each edge. */
+import { rowHeight } from './row-title.tsx';
+
+/** Rows drawn beyond each edge of the view, so a quick scroll or a drag finds them ready. */
+export const overscan = 8;
+
+/**
+ * The list's size until it has been measured (in the build's drawing of the screen, and until
+ * the code that follows the list as it scrolls has arrived): a tall phone's screen, so that the
+ * rows in sight are drawn from the start.
+ */
+export const unmeasuredRect = { width: 0, height: 960 };
+
+/** The rows drawn in a list of `count` rows that has not been measured. */
+export function rowsBeforeMeasuring(count: number): number[] {
+  const drawn = Math.min(count, Math.ceil(unmeasuredRect.height / rowHeight) + overscan);
+  return Array.from({ length: drawn }, (_, index) => index);
+}
