@@ -37,14 +37,36 @@ export default tseslint.config(
     files: ['**/*.{js,mjs}'],
     ...tseslint.configs.disableTypeChecked,
   },
-  {
-    // The engine and the media service are framework-free: no React below them.
-    files: ['src/platform/player/**', 'src/platform/media-service/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['react', 'react-dom', 'react/*', '@mui/*', '@emotion/*'] }] },
-      ],
-    },
-  },
+  ...floors(),
 );
+
+/**
+ * The floors of src/, top to bottom: a folder may import from the floors below it, never from one
+ * above. The platform's own facilities are framework-free; their React bindings live a floor up.
+ */
+function floors() {
+  const framework = ['react', 'react-dom', 'react/*', '@mui/*', '@emotion/*', '@fontsource/*'];
+  const above = (...folders) => ({
+    regex: `(^|/)(${folders.join('|')})/`,
+    message: `a lower floor of src/ does not import from ${folders.join(', ')}`,
+  });
+  const rule = (files, patterns, paths = []) => ({
+    files,
+    rules: { 'no-restricted-imports': ['error', { patterns, paths }] },
+  });
+  return [
+    rule(['src/app/**'], [above('main', 'first-screen')]),
+    rule(['src/pdf-viewer/**'], [above('app')]),
+    rule(['src/common/**'], [above('app', 'pdf-viewer')]),
+    rule(['src/theme/**'], [above('app', 'pdf-viewer', 'common', 'platform-react')]),
+    rule(['src/platform-react/**'], [above('app', 'pdf-viewer', 'common', 'theme')]),
+    rule(
+      ['src/platform/**'],
+      [above('app', 'pdf-viewer', 'common', 'theme', 'platform-react'), { group: framework }],
+    ),
+    rule(
+      ['src/settings/**'],
+      [above('app', 'pdf-viewer', 'common', 'theme', 'platform-react', 'platform')],
+    ),
+  ];
+}

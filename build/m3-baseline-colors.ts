@@ -10,7 +10,7 @@ import {
   hexFromArgb,
   SchemeTonalSpot,
 } from '@material/material-color-utilities';
-import { baselineSeed, m3ColorRoles, type M3Colors } from '../src/app/theme/m3-color-roles.ts';
+import { baselineSeed, m3ColorRoles, type M3Colors } from '../src/theme/m3-color-roles.ts';
 
 function baselineScheme(): DynamicScheme {
   const seed = argbFromHex(baselineSeed);

@@ -1,20 +1,20 @@
 /**
  * Start-up, strictly in order: set up the media service, load the catalogue, start the app's
  * controller, then show the app, and only then fetch the code that the first screen does without
- * (src/platform/deferred-code.ts). Until the app shows, the page shows the first screen that the
+ * (src/platform-react/deferred-code.ts). Until the app shows, the page shows the first screen that the
  * build drew into #root (build/prerender.ts), inert. A failure in any step up to showing the app
  * removes it, leaving the page without a screen; any failure goes to the browser's report of
  * uncaught errors.
  */
 import { startTransition, useLayoutEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import './app/theme/fonts.ts';
+import './theme/fonts.ts';
 import { audioServiceSettings } from './app/audio-service-settings.ts';
 import { MyApp } from './app/my-app.tsx';
 import { MyAppState } from './app/my-app-state.ts';
 import { OuterApp } from './app/outer-app.tsx';
 import { parseAudioMetadataList } from './audio-metadata.ts';
-import { loadDeferredCode } from './platform/deferred-code.ts';
+import { loadDeferredCode } from './platform-react/deferred-code.ts';
 import { initAudioService } from './platform/media-service/index.ts';
 import { registerServiceWorker } from './platform/service-worker.ts';
 

@@ -1,5 +1,5 @@
 /** The app's media notification: its channel, its look and its seek steps. */
-import { packageName } from '../build-settings.ts';
+import { packageName } from '../settings/build-settings.ts';
 import { Duration } from '../platform/duration.ts';
 import {
   type AudioServiceSettings,

@@ -4,7 +4,7 @@ import RepeatOne from '@mui/icons-material/RepeatOne';
 import { IconButton } from '@mui/material';
 import { grey, orange } from '@mui/material/colors';
 import type { AudioPlayer, LoopMode } from '../platform/player/index.ts';
-import { useObservableValue } from '../platform/use-observable.ts';
+import { useObservableValue } from '../platform-react/use-observable.ts';
 
 /** In the order a press cycles through them. */
 const loopModeLooks = [

@@ -3,7 +3,7 @@
  * builds it afresh whenever the controller asks, and releases the controller when removed.
  */
 import { useEffect } from 'react';
-import { useObservableValue } from '../platform/use-observable.ts';
+import { useObservableValue } from '../platform-react/use-observable.ts';
 import type { MyAppState } from './my-app-state.ts';
 import { PlayerScreen } from './player-screen.tsx';
 

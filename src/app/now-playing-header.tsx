@@ -2,7 +2,7 @@
 import { Box, Typography } from '@mui/material';
 import type { MediaItem } from '../platform/media-service/index.ts';
 import type { AudioPlayer } from '../platform/player/index.ts';
-import { useObservableValue } from '../platform/use-observable.ts';
+import { useObservableValue } from '../platform-react/use-observable.ts';
 
 export function NowPlayingHeader({ player }: { player: AudioPlayer<MediaItem> }) {
   const state = useObservableValue(player.sequenceState);

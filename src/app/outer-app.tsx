@@ -4,9 +4,9 @@
  */
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import type { ReactNode } from 'react';
-import { PageStack } from '../platform/navigation.tsx';
+import { PageStack } from '../platform-react/navigation.tsx';
 import { ClipboardNotice } from './clipboard-notice.tsx';
-import { baseTheme } from './theme/index.ts';
+import { baseTheme } from '../theme/index.ts';
 
 const theme = baseTheme();
 

@@ -17,7 +17,7 @@ import { lazy, Suspense, useMemo } from 'react';
 import { distinctUntilChanged, map, type Observable } from 'rxjs';
 import { ControlButtons } from '../common/control-buttons.tsx';
 import { SeekBar } from '../common/seek-bar.tsx';
-import { useNavigator } from '../platform/navigation.tsx';
+import { useNavigator } from '../platform-react/navigation.tsx';
 import { type PlayerState, ProcessingState } from '../platform/player/index.ts';
 import { LoopToggle } from './loop-toggle.tsx';
 import type { MyAppState } from './my-app-state.ts';
@@ -25,7 +25,7 @@ import { NowPlayingHeader } from './now-playing-header.tsx';
 import { PlaylistView } from './playlist/playlist-view.tsx';
 import { shareApp } from './share-action.ts';
 import { ShuffleToggle } from './shuffle-toggle.tsx';
-import { buildTheme, headingStyle } from './theme/index.ts';
+import { buildTheme, headingStyle } from '../theme/index.ts';
 import { useSpaceToPlay } from './use-space-to-play.ts';
 
 const PdfViewer = lazy(() => import('../pdf-viewer/pdf-viewer.tsx'));

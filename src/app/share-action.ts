@@ -1,5 +1,5 @@
 /** The share button: recommends the app by its address in the store. */
-import { storeHost } from '../build-settings.ts';
+import { storeHost } from '../settings/build-settings.ts';
 import { applicationInfo } from '../platform/application-info.ts';
 import { shareText } from '../platform/share-sheet.ts';
 

@@ -3,7 +3,7 @@ import Shuffle from '@mui/icons-material/Shuffle';
 import { IconButton } from '@mui/material';
 import { grey, orange } from '@mui/material/colors';
 import type { AudioPlayer } from '../platform/player/index.ts';
-import { useObservableValue } from '../platform/use-observable.ts';
+import { useObservableValue } from '../platform-react/use-observable.ts';
 
 export function ShuffleToggle({ player }: { player: AudioPlayer<unknown> }) {
   const on = useObservableValue(player.shuffleModeEnabled);

@@ -11,7 +11,7 @@ import VolumeUp from '@mui/icons-material/VolumeUp';
 import { Box, Button, CircularProgress, IconButton } from '@mui/material';
 import { Duration } from '../platform/duration.ts';
 import type { AudioPlayer } from '../platform/player/index.ts';
-import { useObservableValue } from '../platform/use-observable.ts';
+import { useObservableValue } from '../platform-react/use-observable.ts';
 import { showSliderDialog, useDialogContext } from './slider-dialog.tsx';
 
 export interface ControlButtonsProps {

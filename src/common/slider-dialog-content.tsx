@@ -2,7 +2,7 @@
 import { Box, Dialog, DialogContent, DialogTitle, Slider, Typography } from '@mui/material';
 import { useId } from 'react';
 import type { Observable } from 'rxjs';
-import { useLatest } from '../platform/use-observable.ts';
+import { useLatest } from '../platform-react/use-observable.ts';
 
 export interface SliderDialogOptions {
   readonly title: string;

@@ -4,7 +4,7 @@
  */
 import { type Theme, ThemeProvider, useTheme } from '@mui/material';
 import { lazy, Suspense } from 'react';
-import { type PageNavigator, useNavigator } from '../platform/navigation.tsx';
+import { type PageNavigator, useNavigator } from '../platform-react/navigation.tsx';
 import type { SliderDialogOptions } from './slider-dialog-content.tsx';
 
 // The dialog's own code (and the toolkit's modal behind it) loads at the first press, not before

@@ -4,7 +4,7 @@
  */
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { type ReactNode, useCallback, useState } from 'react';
-import { useObservableValue } from '../platform/use-observable.ts';
+import { useObservableValue } from '../platform-react/use-observable.ts';
 import { DocumentSession } from './document-session.ts';
 import { PageIndicator } from './page-indicator.tsx';
 

@@ -8,7 +8,7 @@ import {
   TextField,
 } from '@mui/material';
 import { type SyntheticEvent, useId, useState } from 'react';
-import type { PageNavigator } from '../platform/navigation.tsx';
+import type { PageNavigator } from '../platform-react/navigation.tsx';
 import { parsePageNumber } from './page-number.ts';
 
 export interface PageDialogOptions {

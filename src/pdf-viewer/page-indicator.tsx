@@ -1,8 +1,8 @@
 /** "3 / 8" over the document; a tap asks for a page to go to. */
 import { Fab } from '@mui/material';
 import type { ObservableValue } from '../platform/streams.ts';
-import { useNavigator } from '../platform/navigation.tsx';
-import { useObservableValue } from '../platform/use-observable.ts';
+import { useNavigator } from '../platform-react/navigation.tsx';
+import { useObservableValue } from '../platform-react/use-observable.ts';
 import { showPageDialog } from './page-dialog.tsx';
 
 export interface PageIndicatorProps {

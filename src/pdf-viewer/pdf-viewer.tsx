@@ -4,8 +4,8 @@
  */
 import { ArrowBack } from '@mui/icons-material';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { documentTitleStyle } from '../app/theme/index.ts';
-import { useNavigator } from '../platform/navigation.tsx';
+import { documentTitleStyle } from '../theme/index.ts';
+import { useNavigator } from '../platform-react/navigation.tsx';
 import { DocumentView } from './document-view.tsx';
 import { usePdfViewerState } from './pdf-viewer-state.ts';
 

@@ -1,5 +1,5 @@
 /** What the app knows of itself: on the web, the package name is a build setting. */
-import { packageName } from '../build-settings.ts';
+import { packageName } from '../settings/build-settings.ts';
 
 export interface ApplicationInfo {
   readonly packageName: string;

@@ -20,7 +20,7 @@ export async function openLiveApp(page: Page, url = './', options: { timeout?: n
   await waitForLiveApp(page, options);
 }
 
-/** The chunks of the code that the live app fetches once it is live (src/platform/deferred-code.ts). */
+/** The chunks of the code that the live app fetches once it is live (src/platform-react/deferred-code.ts). */
 const deferredChunk = /\/assets\/(rows-in-sight|reorder-layer)-[\w-]+\.js$/;
 
 /**

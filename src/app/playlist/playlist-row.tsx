@@ -30,7 +30,7 @@ export interface PlaylistRowProps {
 }
 
 export const currentRowColor = grey[300];
-export const swipeBackgroundColor = red.A200;
+const swipeBackgroundColor = red.A200;
 
 export const PlaylistRow = memo(function PlaylistRow({
   item,

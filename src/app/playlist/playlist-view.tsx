@@ -12,11 +12,11 @@
  */
 import { Box } from '@mui/material';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { deferredCode, useDeferredCode } from '../../platform/deferred-code.ts';
+import { deferredCode, useDeferredCode } from '../../platform-react/deferred-code.ts';
 import { Duration } from '../../platform/duration.ts';
 import type { MediaItem } from '../../platform/media-service/index.ts';
 import type { AudioPlayer, ConcatenatingAudioSource } from '../../platform/player/index.ts';
-import { useObservableValue } from '../../platform/use-observable.ts';
+import { useObservableValue } from '../../platform-react/use-observable.ts';
 import { rowsBeforeMeasuring } from './in-sight.ts';
 import { itemKey } from './item-keys.ts';
 import { PlaylistRow, type PlaylistItem } from './playlist-row.tsx';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { PlayerScreen } from '../../../src/app/player-screen.tsx';
 import { Duration } from '../../../src/platform/duration.ts';
-import { PageStack } from '../../../src/platform/navigation.tsx';
+import { PageStack } from '../../../src/platform-react/navigation.tsx';
 import { appRig, lesson } from '../../unit/support/app-rig.ts';
 
 /** How often each region rendered. */

@@ -7,7 +7,7 @@ import {
   useDialogContext,
 } from '../../../src/common/slider-dialog.tsx';
 import { sliderValueLabel } from '../../../src/common/slider-dialog-content.tsx';
-import { PageStack } from '../../../src/platform/navigation.tsx';
+import { PageStack } from '../../../src/platform-react/navigation.tsx';
 import { observableValue } from '../../../src/platform/streams.ts';
 
 describe('sliderValueLabel', () => {

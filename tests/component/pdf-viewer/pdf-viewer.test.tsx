@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { baseTheme } from '../../../src/app/theme/index.ts';
+import { baseTheme } from '../../../src/theme/index.ts';
 import type { DocumentStatus } from '../../../src/pdf-viewer/document-session.ts';
 import PdfViewer from '../../../src/pdf-viewer/pdf-viewer.tsx';
-import { PageStack, useNavigator } from '../../../src/platform/navigation.tsx';
+import { PageStack, useNavigator } from '../../../src/platform-react/navigation.tsx';
 
 // pdf.js itself runs in the browser tests; here a stand-in session drives the screen.
 const { FakeSession } = await vi.hoisted(async () => {

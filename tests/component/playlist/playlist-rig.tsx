@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material';
 import { act, render } from '@testing-library/react';
 import { afterAll, beforeAll } from 'vitest';
 import { PlaylistView } from '../../../src/app/playlist/playlist-view.tsx';
-import { buildTheme } from '../../../src/app/theme/index.ts';
+import { buildTheme } from '../../../src/theme/index.ts';
 import { MediaItem } from '../../../src/platform/media-service/index.ts';
 import {
   AudioPlayer,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { rowHeight } from '../../../src/app/playlist/row-title.tsx';
-import { loadDeferredCode } from '../../../src/platform/deferred-code.ts';
+import { loadDeferredCode } from '../../../src/platform-react/deferred-code.ts';
 import { Duration } from '../../../src/platform/duration.ts';
 import { layOutLikeAPhone, playlistRig } from './playlist-rig.tsx';
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { baseTheme, buildTheme } from '../../../src/app/theme/index.ts';
+import { baseTheme, buildTheme } from '../../../src/theme/index.ts';
 
 describe('baseTheme', () => {
   test('has no Tajawal anywhere, even after the app theme has been built from it', () => {

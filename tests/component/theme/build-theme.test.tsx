@@ -3,8 +3,8 @@ import { createTheme, ThemeProvider, type TypographyVariant } from '@mui/materia
 import Typography from '@mui/material/Typography';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
-import type { TypeScaleVariant } from '../../../src/app/theme/type-scale.ts';
-import { baseTheme, buildTheme, tajawalFontFamily } from '../../../src/app/theme/index.ts';
+import type { TypeScaleVariant } from '../../../src/theme/type-scale.ts';
+import { baseTheme, buildTheme, tajawalFontFamily } from '../../../src/theme/index.ts';
 
 const typeScale: TypeScaleVariant[] = [
   'displayLarge',

@@ -1,12 +1,12 @@
 import type { CSSProperties } from 'react';
 import { expect, test } from 'vitest';
-import fontsModule from '../../../src/app/theme/fonts.ts?raw';
+import fontsModule from '../../../src/theme/fonts.ts?raw';
 import {
   buildTheme,
   documentTitleStyle,
   headingStyle,
   tajawalFontFamily,
-} from '../../../src/app/theme/index.ts';
+} from '../../../src/theme/index.ts';
 
 function isStyle(value: unknown): value is CSSProperties {
   return typeof value === 'object' && value !== null && 'fontFamily' in value;

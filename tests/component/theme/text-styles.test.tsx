@@ -1,9 +1,5 @@
 import { expect, test } from 'vitest';
-import {
-  documentTitleStyle,
-  headingStyle,
-  tajawalFontFamily,
-} from '../../../src/app/theme/index.ts';
+import { documentTitleStyle, headingStyle, tajawalFontFamily } from '../../../src/theme/index.ts';
 
 test.each([
   ['headingStyle', headingStyle, { fontFamily: tajawalFontFamily, fontSize: 20, fontWeight: 700 }],

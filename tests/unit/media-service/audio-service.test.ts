@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { audioServiceSettings } from '../../../src/app/audio-service-settings.ts';
-import { packageName } from '../../../src/build-settings.ts';
+import { packageName } from '../../../src/settings/build-settings.ts';
 import { Duration } from '../../../src/platform/duration.ts';
 import {
   initAudioService,
