@@ -34,7 +34,7 @@ export function PlayerScreen({ state }: { state: MyAppState }) {
   const navigator = useNavigator();
   const theme = buildTheme();
   const player = state._player;
-  useSpaceToPlay(player);
+  useSpaceToPlay(player, navigator);
   const openDocument = () => {
     void navigator.push(() => (
       <Suspense fallback={null}>

@@ -94,6 +94,8 @@ const bigIcon = { fontSize: 64 } as const;
 function PlayPauseButton({ player }: ControlButtonsProps) {
   const { playing, processingState } = useObservableValue(player.playerState);
   if (processingState === 'loading' || processingState === 'buffering') {
+    // Asked to play and waiting for data: the spinner pauses, so a stalled stream can be stopped.
+    if (playing) return <BusyPauseButton onPress={() => void player.pause()} />;
     return (
       <Box sx={{ m: 1, width: 64, height: 64, display: 'grid', placeItems: 'center' }}>
         <CircularProgress aria-label="Loading" size={64} />
@@ -123,6 +125,18 @@ function PlayPauseButton({ player }: ControlButtonsProps) {
       }}
     >
       <Replay sx={bigIcon} />
+    </IconButton>
+  );
+}
+
+/**
+ * The spinner of a player that plays but waits for data, as a button that pauses. The build also
+ * draws it for a press on the first screen's Play, which shows at once that the press was taken.
+ */
+export function BusyPauseButton({ onPress }: { onPress: () => void }) {
+  return (
+    <IconButton aria-label="Pause" onClick={onPress}>
+      <CircularProgress size={64} aria-hidden />
     </IconButton>
   );
 }

@@ -236,7 +236,8 @@ export function SeekBar({ positionData, advancing, onSeekEnd }: SeekBarProps) {
     <Box sx={seekBarStyle} onKeyDownCapture={onKeyDownCapture}>
       {/* The sliders keep clear of the edges, as the thumb would otherwise be cut off there. */}
       <Box sx={slidersStyle}>
-        <BufferedSlider value={Math.min(buffered, duration)} max={duration} />
+        {/* With no length the range is 0 to 0, which the toolkit would draw as full. */}
+        <BufferedSlider value={Math.min(buffered, duration)} max={duration || 1} />
         <HandleContext value={handleBar}>
           <Slider
             ref={drawOn}

@@ -22,6 +22,8 @@ export interface PageNavigator {
   readonly push: (build: RouteBuilder) => Promise<void>;
   /** Pops the top entry, as the back action does. */
   readonly pop: () => void;
+  /** Whether a page or a dialog covers the home page now. */
+  readonly homeCovered: () => boolean;
 }
 
 interface Route {
@@ -112,6 +114,7 @@ export function PageStack({ home }: { home: ReactNode }) {
       pop: () => {
         if (stack.depth > 0) history.back();
       },
+      homeCovered: () => stack.depth > 0,
     }),
     [stack],
   );

@@ -23,6 +23,8 @@ export function bridgeToMediaSession(
 ): MediaSessionBridge {
   const mediaItem = observableValue<MediaItem | null>(null);
   const subscriptions: Subscription[] = [];
+  /** Stopped from the notification: it goes, until playback starts again. */
+  let stopped = false;
 
   const setAction = (action: MediaSessionAction, run: MediaSessionActionHandler | null) => {
     try {
@@ -35,7 +37,10 @@ export function bridgeToMediaSession(
   const installActions = () => {
     setAction('play', () => void handler.play());
     setAction('pause', () => void handler.pause());
-    setAction('stop', () => void handler.stop());
+    setAction('stop', () => {
+      stopped = true;
+      void handler.stop();
+    });
     setAction('seekto', (details) => {
       if (details.seekTime !== undefined) {
         void handler.seek(Duration.fromSeconds(details.seekTime));
@@ -76,10 +81,21 @@ export function bridgeToMediaSession(
     }
   };
 
+  /**
+   * An idle player that was not stopped (a lesson that failed to load) keeps its item and its
+   * play action in the notification, so the listener can try again from there.
+   */
+  const publishPlaybackState = () => {
+    const { playing, processingState } = player.playerState.value;
+    const shown = mediaItem.value !== null && !(processingState === 'idle' && stopped);
+    session.playbackState = !shown ? 'none' : playing ? 'playing' : 'paused';
+  };
+
   let wasPlaying = false;
   subscriptions.push(
-    player.playerState.subscribe(({ playing, processingState }) => {
-      session.playbackState = processingState === 'idle' ? 'none' : playing ? 'playing' : 'paused';
+    player.playerState.subscribe(({ playing }) => {
+      if (playing) stopped = false;
+      publishPlaybackState();
       // Safari clears the handlers when playback starts.
       if (playing && !wasPlaying) installActions();
       wasPlaying = playing;
@@ -87,6 +103,7 @@ export function bridgeToMediaSession(
     }),
     player.sequenceState.subscribe(() => {
       publishMediaItem();
+      publishPlaybackState();
       installActions();
     }),
     player.duration.subscribe(() => {

@@ -79,9 +79,12 @@ describe('SeekBar', () => {
     expect(screen.getByText(label)).toBeInTheDocument();
   });
 
-  it('fills the buffered track up to the buffered position, never past the end', () => {
+  it('fills the buffered track up to the buffered position, never past the end, and none without a length', () => {
     const { container, show } = renderSeekBar();
     const bufferedTrack = () => container.querySelectorAll<HTMLElement>('.MuiSlider-track')[0]!;
+    expect(bufferedTrack().style.width).toBe('0%');
+    show(0, 0, 0);
+    expect(bufferedTrack().style.width).toBe('0%');
     show(0, 10_000, 2500);
     expect(bufferedTrack().style.width).toBe('25%');
     show(0, 10_000, 30_000);

@@ -16,6 +16,7 @@ import {
 } from '../../../src/platform/player/index.ts';
 import { seededRandom } from '../player/support/player-fixture.ts';
 import {
+  notFound,
   simulatedMediaElement,
   type SimulatedMedia,
 } from '../player/support/simulated-media-element.ts';
@@ -57,7 +58,7 @@ async function servedPlayer(count: number, seconds = 60) {
     ),
     { shuffleOrder: new DefaultShuffleOrder(seededRandom(3)) },
   );
-  return { fake, service, clock, player, playlist };
+  return { fake, service, clock, player, playlist, catalogue };
 }
 
 beforeEach(() => {
@@ -180,6 +181,22 @@ describe('the media service', () => {
     await clock.advance(100);
     expect(player.processingState.value).toBe('idle');
     expect(fake.session.playbackState).toBe('none');
+  });
+
+  it('keeps a lesson that failed to load in the notification, whose play tries again', async () => {
+    const { fake, player, playlist, clock, catalogue } = await servedPlayer(1);
+    catalogue.set(lessonUri(0).href, { duration: Duration.fromSeconds(60), fault: notFound });
+    const loaded = player.setAudioSource(playlist).catch((error: unknown) => error);
+    await clock.advance(1000);
+    expect(await loaded).toBeInstanceOf(Error);
+    expect(player.processingState.value).toBe('idle');
+    expect(fake.session.playbackState).toBe('paused');
+    expect(fake.session.metadata).toMatchObject({ title: 'title 0' });
+    catalogue.set(lessonUri(0).href, { duration: Duration.fromSeconds(60) });
+    fake.invoke('play');
+    await clock.advance(1000);
+    expect(player.playerState.value).toEqual({ playing: true, processingState: 'ready' });
+    expect(fake.session.playbackState).toBe('playing');
   });
 
   it('publishes a position state only with valid figures', async () => {
