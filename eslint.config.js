@@ -46,8 +46,9 @@ export default tseslint.config(
  */
 function floors() {
   const framework = ['react', 'react-dom', 'react/*', '@mui/*', '@emotion/*', '@fontsource/*'];
+  /** Folders, or the files on top (boot, main, first-screen). */
   const above = (...folders) => ({
-    regex: `(^|/)(${folders.join('|')})/`,
+    regex: `(^|/)(${folders.join('|')})(/|\\.tsx?$)`,
     message: `a lower floor of src/ does not import from ${folders.join(', ')}`,
   });
   const rule = (files, patterns, paths = []) => ({
@@ -55,7 +56,11 @@ function floors() {
     rules: { 'no-restricted-imports': ['error', { patterns, paths }] },
   });
   return [
-    rule(['src/app/**'], [above('main', 'first-screen')]),
+    rule(['src/app/**'], [above('boot', 'main', 'first-screen')]),
+    rule(
+      ['src/start-up/**'],
+      [above('app', 'pdf-viewer', 'common', 'theme', 'platform-react'), { group: framework }],
+    ),
     rule(['src/pdf-viewer/**'], [above('app')]),
     rule(['src/common/**'], [above('app', 'pdf-viewer')]),
     rule(['src/theme/**'], [above('app', 'pdf-viewer', 'common', 'platform-react')]),

@@ -16,6 +16,7 @@ import {
   type Plugin,
 } from 'vite';
 import type { AudioMetadata } from '../src/audio-metadata.ts';
+import { playTakenTemplateId } from '../src/start-up/early-presses.ts';
 import { readPackagedCatalogue } from './packaged-catalogue.ts';
 
 interface FirstScreenModule {
@@ -23,6 +24,7 @@ interface FirstScreenModule {
     cache: EmotionCache,
     items: readonly AudioMetadata[],
   ) => Promise<string>;
+  readonly renderPlayTaken: (cache: EmotionCache) => Promise<string>;
 }
 
 /** Stands in index.html where the markup goes. */
@@ -61,7 +63,7 @@ async function renderFirstScreen(
   config: InlineConfig,
   cache: EmotionCache,
   items: readonly AudioMetadata[],
-): Promise<string> {
+): Promise<{ readonly screen: string; readonly playTaken: string }> {
   const server = await createServer({
     ...config,
     configFile: false,
@@ -73,10 +75,36 @@ async function renderFirstScreen(
     const environment = server.environments.ssr;
     if (!isRunnableDevEnvironment(environment)) throw new Error('no runnable server environment');
     const module = await environment.runner.import<FirstScreenModule>('/src/first-screen.tsx');
-    return await module.renderFirstScreen(cache, items);
+    return {
+      screen: await module.renderFirstScreen(cache, items),
+      playTaken: await module.renderPlayTaken(cache),
+    };
   } finally {
     await server.close();
   }
+}
+
+/**
+ * The app's code, which src/boot.ts imports only after the first frame: fetched from the start,
+ * alongside the fonts, by preloads of the chunk and every chunk it imports.
+ */
+function appPreloads(html: string, bundle: Bundle): string {
+  const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+  const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/main.tsx'));
+  if (!app) throw new Error('the build has no chunk for src/main.tsx');
+  const files = new Set<string>();
+  const add = (fileName: string) => {
+    const chunk = chunks.find((candidate) => candidate.fileName === fileName);
+    if (!chunk || chunk.isEntry || files.has(fileName)) return;
+    files.add(fileName);
+    chunk.imports.forEach(add);
+  };
+  add(app.fileName);
+  const links = [...files].map(
+    (fileName) => `<link rel="modulepreload" crossorigin href="./${fileName}">\n    `,
+  );
+  const at = html.indexOf('</head>');
+  return html.slice(0, at) + links.join('') + html.slice(at);
 }
 
 /** Preloads of the first screen's faces, ahead of the scripts that would compete with them. */
@@ -114,7 +142,7 @@ export function prerenderFirstScreen(): Plugin {
         const cache = createCache({ key: 'css' });
         const server = createEmotionServer(cache);
         const items = await readPackagedCatalogue(publicDir);
-        const markup = await renderFirstScreen(screenConfig, cache, items);
+        const { screen, playTaken } = await renderFirstScreen(screenConfig, cache, items);
         // Every rule the render made, also those of the inner layers of composed components,
         // which no element names: left out, the client would work them out again in its first
         // commit.
@@ -122,9 +150,13 @@ export function prerenderFirstScreen(): Plugin {
         const styles = server.constructStyleTagsFromChunks(
           server.extractCriticalToChunks(everyClass),
         );
-        return fontPreloads(inlineStylesheets(html, bundle), bundle)
+        return appPreloads(fontPreloads(inlineStylesheets(html, bundle), bundle), bundle)
           .replace('</head>', `${styles}</head>`)
-          .replace(firstScreenPlaceholder, markup);
+          .replace(firstScreenPlaceholder, screen)
+          .replace(
+            '</body>',
+            `<template id="${playTakenTemplateId}">${playTaken}</template></body>`,
+          );
       },
     },
   };

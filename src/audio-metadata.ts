@@ -2,7 +2,7 @@
  * The catalogue: the fixed list of recorded lessons packaged with the app, read once at start-up.
  * The load is all or nothing, so a catalogue that is wrong anywhere never yields a partial list.
  */
-import { loadAssetText } from './platform/asset-bundle.ts';
+import { type AssetLoadOptions, loadAssetText } from './platform/asset-bundle.ts';
 
 export const catalogueAssetPath = 'audio/source.json';
 
@@ -61,8 +61,10 @@ export function decodeAudioMetadataList(text: string): AudioMetadata[] {
 }
 
 /** Reads the packaged catalogue; every failure is left to the caller. */
-export async function parseAudioMetadataList(): Promise<AudioMetadata[]> {
-  return decodeAudioMetadataList(await loadAssetText(catalogueAssetPath));
+export async function parseAudioMetadataList(
+  options: AssetLoadOptions = {},
+): Promise<AudioMetadata[]> {
+  return decodeAudioMetadataList(await loadAssetText(catalogueAssetPath, options));
 }
 
 function isJsonObject(value: unknown): value is JsonObject {

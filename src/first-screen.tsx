@@ -6,11 +6,15 @@
  * published the same playlist: the two cannot drift apart.
  */
 import { CacheProvider, type EmotionCache } from '@emotion/react';
+import { ThemeProvider } from '@mui/material';
+import type { ReactNode } from 'react';
 import { prerender } from 'react-dom/static';
 import { MyAppState } from './app/my-app-state.ts';
 import { OuterApp } from './app/outer-app.tsx';
 import { PlayerScreen } from './app/player-screen.tsx';
 import type { AudioMetadata } from './audio-metadata.ts';
+import { BusyPauseButton } from './common/control-buttons.tsx';
+import { buildTheme } from './theme/index.ts';
 
 /**
  * A controller whose audio session never answers, so its own start never loads anything; its
@@ -28,15 +32,28 @@ function drawnState(items: readonly AudioMetadata[]): MyAppState {
   return state;
 }
 
+async function markup(cache: EmotionCache, content: ReactNode): Promise<string> {
+  const { prelude } = await prerender(<CacheProvider value={cache}>{content}</CacheProvider>);
+  return new Response(prelude).text();
+}
+
 /** The markup of `#root` for the packaged catalogue `items`; the styles it uses are left in `cache`. */
-export async function renderFirstScreen(
+export function renderFirstScreen(
   cache: EmotionCache,
   items: readonly AudioMetadata[],
 ): Promise<string> {
-  const { prelude } = await prerender(
-    <CacheProvider value={cache}>
-      <OuterApp home={<PlayerScreen state={drawnState(items)} />} />
-    </CacheProvider>,
+  return markup(cache, <OuterApp home={<PlayerScreen state={drawnState(items)} />} />);
+}
+
+/**
+ * The Play control as the live screen shows it once Play was pressed and the lesson is on its
+ * way, which src/start-up/early-presses.ts puts in place of the drawn Play at a press.
+ */
+export function renderPlayTaken(cache: EmotionCache): Promise<string> {
+  return markup(
+    cache,
+    <ThemeProvider theme={buildTheme()}>
+      <BusyPauseButton onPress={() => undefined} />
+    </ThemeProvider>,
   );
-  return new Response(prelude).text();
 }

@@ -140,7 +140,9 @@ describe('parseAudioMetadataList', () => {
     const fetch = vi.fn(() => Promise.resolve(new Response(JSON.stringify([lesson]))));
     vi.stubGlobal('fetch', fetch);
     await expect(parseAudioMetadataList()).resolves.toEqual([AudioMetadata.fromJson(lesson)]);
-    expect(fetch).toHaveBeenCalledWith(new URL('audio/source.json', document.baseURI));
+    expect(fetch).toHaveBeenCalledWith(new URL('audio/source.json', document.baseURI), {
+      signal: null,
+    });
   });
 
   it.each([
@@ -154,9 +156,20 @@ describe('parseAudioMetadataList', () => {
       fetch: () => Promise.reject(new TypeError('Failed to fetch')),
       message: 'asset "audio/source.json" could not be loaded: TypeError: Failed to fetch',
     },
+    {
+      name: 'no answer in time',
+      // A server that never answers: only the abort ends the request.
+      fetch: (_url: URL, init?: RequestInit) =>
+        new Promise<Response>((_, reject) => {
+          init?.signal?.addEventListener('abort', () => {
+            reject(init.signal?.reason as Error);
+          });
+        }),
+      message: 'asset "audio/source.json" could not be loaded: no answer within 0.05 s',
+    },
   ])('fails with a load error on $name', async ({ fetch, message }) => {
     vi.stubGlobal('fetch', fetch);
-    const failure = parseAudioMetadataList();
+    const failure = parseAudioMetadataList({ timeoutMs: 50 });
     await expect(failure).rejects.toThrow(AssetLoadError);
     await expect(failure).rejects.toThrow(message);
   });

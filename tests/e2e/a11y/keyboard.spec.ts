@@ -94,4 +94,13 @@ test('Space plays and pauses while focus is on no control, and is the control’
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toBeHidden();
   await expect(button(page, 'Play')).toBeVisible();
+
+  // Under the document page Space is not the player's, wherever focus is.
+  await button(page, 'Open document').click();
+  const documentPage = page.getByRole('dialog', { name: 'Document' });
+  await documentPage.getByRole('heading', { name: 'Selvaran' }).click();
+  await page.keyboard.press('Space');
+  await documentPage.getByRole('button', { name: 'Back' }).click();
+  await expect(documentPage).toBeHidden();
+  await expect(button(page, 'Play')).toBeVisible();
 });

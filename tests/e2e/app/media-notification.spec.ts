@@ -75,10 +75,17 @@ test('seeking forward stops at the end, and stop leaves the player idle', async 
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
 });
 
-test('a lesson that cannot be loaded logs one line and stays in the playlist', async ({ page }) => {
+test('a lesson that cannot be loaded logs one line, stays in the playlist and in the notification, whose play tries again', async ({
+  page,
+}) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
-  await serveCatalogue(page, tones('/_fault/404/test-audio/tone-440-3s.mp3', 'tone-660-3s.mp3'));
+  const failing = '/_fault/404/test-audio/tone-440-3s.mp3';
+  let tries = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith(failing)) tries++;
+  });
+  await serveCatalogue(page, tones(failing, 'tone-660-3s.mp3'));
   await openLiveApp(page);
   await expect(nowPlaying(page)).toHaveText('Tone 1');
   await expect
@@ -87,4 +94,12 @@ test('a lesson that cannot be loaded logs one line and stays in the playlist', a
   expect(lines.find((line) => line.startsWith('Error loading audio source: '))).toMatch(
     /^Error loading audio source: \(\d\) /,
   );
+
+  // With the screen off, the notification is all the listener has.
+  expect(await page.evaluate(() => window.mediaSessionLog.playbackState)).toBe('paused');
+  expect(await sessionMetadata(page)).toMatchObject({ title: 'Tone 1' });
+  expect(await sessionActions(page)).toContain('play');
+  const before = tries;
+  await invokeAction(page, 'play');
+  await expect.poll(() => tries).toBeGreaterThan(before);
 });
