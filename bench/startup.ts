@@ -9,7 +9,9 @@
  * - JavaScript transferred before the first paint, before the screen is live (every script that
  *   has arrived by then, whoever asked for it), and in total;
  * - main-thread busy time while playing the first lesson of the packaged catalogue, with the page
- *   visible, in a few windows.
+ *   visible, in a few windows;
+ * - a tap on Play at the first paint, and the time from the tap to the page's first sound
+ *   (bench/press-to-sound.ts), cold and warm, in pages of their own.
  *
  * Cold starts run in a fresh browser context; the warm start is the next load in the same
  * context, after any service worker that the first load registered has taken charge. The app's
@@ -22,6 +24,13 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { liveAppSelector, waitForLiveApp } from '../tests/support/live-app.ts';
 import { launchChromium } from './browser.ts';
+import {
+  hearFirstSound,
+  middleOf,
+  type PlayTarget,
+  pressAtFirstPaint,
+  type PressToSound,
+} from './press-to-sound.ts';
 import { floorCacheControl, startBuildServer } from './startup-server.ts';
 import { median, table, worst } from './stats.ts';
 
@@ -32,6 +41,8 @@ const busyWindowSeconds = 4;
 const cpuSlowdown = 4;
 const network = { latency: 150, downloadBitsPerSecond: 1.6e6, uploadBitsPerSecond: 750e3 };
 const phone = { viewport: { width: 360, height: 800 }, deviceScaleFactor: 2, isMobile: true };
+/** How much later than the floor's the first sound after an early tap may come. */
+const pressBudget = { cold: 3, warm: 2 } as const;
 const jsBudgetKb = 150;
 const busyBudgetPercent = 2;
 const settleTimeoutMs = 30_000;
@@ -208,6 +219,39 @@ async function coldAndWarm(browser: Browser, url: string): Promise<[Load, Load]>
   }
 }
 
+/** A tap on Play at the first paint, cold and then warm, in a context of its own. */
+async function pressesColdAndWarm(
+  browser: Browser,
+  url: string,
+  play: PlayTarget,
+): Promise<[PressToSound, PressToSound]> {
+  const context = await browser.newContext({ ...phone, hasTouch: true });
+  await hearFirstSound(context);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp, true);
+    const cold = await pressAtFirstPaint(page, url, play);
+    await throttle(cdp, false);
+    await settle(context);
+    await throttle(cdp, true);
+    const warm = await pressAtFirstPaint(page, url, play);
+    return [cold, warm];
+  } finally {
+    await context.close();
+  }
+}
+
+/** The floor's Play is the first of its audio element's own controls, at its left end. */
+const floorPlay: PlayTarget = async (page) => {
+  const box = await page.locator('audio').boundingBox();
+  if (!box) throw new Error('the floor has no audio element');
+  return { x: box.x + box.height / 2, y: box.y + box.height / 2 };
+};
+
+const pressToSoundMs = ({ pressedAt, soundAt }: PressToSound) =>
+  soundAt === null ? Number.NaN : soundAt - pressedAt;
+
 interface Busy {
   /** Main-thread task time in each window, as a share of one core (%). */
   readonly shares: readonly number[];
@@ -300,9 +344,17 @@ const appUrl = `${server.origin}/`;
 const floorUrl = `${server.origin}/floor/`;
 try {
   const runs = { app: [] as [Load, Load][], floor: [] as [Load, Load][] };
+  const presses = {
+    app: [] as [PressToSound, PressToSound][],
+    floor: [] as [PressToSound, PressToSound][],
+  };
   for (let round = 0; round < rounds; round++) {
     runs.app.push(await coldAndWarm(browser, appUrl));
     runs.floor.push(await coldAndWarm(browser, floorUrl));
+    presses.app.push(
+      await pressesColdAndWarm(browser, appUrl, middleOf('button[aria-label="Play"]')),
+    );
+    presses.floor.push(await pressesColdAndWarm(browser, floorUrl, floorPlay));
   }
   const appBusy = await busyWhilePlaying(browser, appUrl, async (page) => {
     await waitForLiveApp(page);
@@ -344,8 +396,34 @@ try {
       `no-cache (its warm start comes from its service worker), the floor's ${floorCacheControl} ` +
       `(its warm start comes from the HTTP cache). Medians of ${rounds} rounds.\n`,
   );
+  const pressed = (start: 'cold' | 'warm') => {
+    const pick = (list: readonly [PressToSound, PressToSound][]) =>
+      list.map(([cold, warm]) => (start === 'cold' ? cold : warm));
+    const of = (list: readonly PressToSound[]) => ({
+      toSound: median(list.map(pressToSoundMs).filter(Number.isFinite)),
+      lost: list.filter(({ soundAt }) => soundAt === null).length,
+      afterPaint: median(list.map(({ firstPaint, pressedAt }) => pressedAt - firstPaint)),
+    });
+    return { app: of(pick(presses.app)), floor: of(pick(presses.floor)) };
+  };
+  const press = { cold: pressed('cold'), warm: pressed('warm') };
   const rows = (start: 'cold' | 'warm') => [
     [`${start}: first paint (ms)`, ms(app[start].firstPaint), ms(floor[start].firstPaint)],
+    [
+      `${start}: tap on Play at the first paint → first sound (ms)`,
+      ms(press[start].app.toSound),
+      ms(press[start].floor.toSound),
+    ],
+    [
+      `${start}:   the tap came after the first paint by (ms)`,
+      ms(press[start].app.afterPaint),
+      ms(press[start].floor.afterPaint),
+    ],
+    [
+      `${start}:   taps that brought no sound (of ${rounds})`,
+      String(press[start].app.lost),
+      String(press[start].floor.lost),
+    ],
     [`${start}: screen live (ms)`, ms(app[start].live), '—'],
     [`${start}: play ready (ms)`, ms(app[start].ready), ms(floor[start].ready)],
     [
@@ -411,6 +489,11 @@ try {
     (start) => app[start].firstPaint <= 2 * floor[start].firstPaint,
   );
   const busy = median(appBusy.shares);
+  const pressMet = (['cold', 'warm'] as const).every(
+    (start) =>
+      press[start].app.lost === 0 &&
+      press[start].app.toSound <= pressBudget[start] * press[start].floor.toSound,
+  );
   console.log(
     [
       '',
@@ -421,6 +504,12 @@ try {
       `Player screen drawn within 2 × the floor's first paint, cold and warm (medians): ` +
         `${verdict(paintMet)} (cold ${ms(app.cold.firstPaint)} vs ${ms(2 * floor.cold.firstPaint)} ms, ` +
         `warm ${ms(app.warm.firstPaint)} vs ${ms(2 * floor.warm.firstPaint)} ms)`,
+      `A tap on Play at the first paint brings sound, in every run, cold within ` +
+        `${pressBudget.cold} × and warm within ${pressBudget.warm} × the floor's (medians): ` +
+        `${verdict(pressMet)} (cold ${ms(press.cold.app.toSound)} vs ` +
+        `${ms(pressBudget.cold * press.cold.floor.toSound)} ms, warm ${ms(press.warm.app.toSound)} ` +
+        `vs ${ms(pressBudget.warm * press.warm.floor.toSound)} ms; taps lost: ` +
+        `${press.cold.app.lost + press.warm.app.lost})`,
       `Main-thread busy while the app plays the first packaged lesson, median of ${busyWindows} ` +
         `windows ≤ ${busyBudgetPercent} % of one core: ${verdict(busy <= busyBudgetPercent)} ` +
         `(${percent(busy)} %; the floor ${percent(median(floorBusy.shares))} %)`,
