@@ -120,6 +120,7 @@ export async function serveFile(root, request, response, urlPath, pipeBody = (b,
 }
 
 /**
+ * Starts serving `root`; rejects with the listening error (a port that is taken, for one).
  * @param {{ root: string, port?: number, host?: string }} options
  * @returns {Promise<http.Server>}
  */
@@ -128,5 +129,11 @@ export function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
     const url = new URL(request.url ?? '/', 'http://localhost');
     void serveFile(root, request, response, url.pathname);
   });
-  return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve(server);
+    });
+  });
 }
