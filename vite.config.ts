@@ -17,6 +17,9 @@ export default defineConfig({
   plugins: [react(), checkCatalogue(), pdfjsData(), pwa(), prerenderFirstScreen()],
   build: {
     target: 'es2022',
+    // Every asset stays a file of its own (pdf.js's viewer images would be inlined as data:
+    // URIs), so the page needs no data: images.
+    assetsInlineLimit: 0,
   },
   test: {
     reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],

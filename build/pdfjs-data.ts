@@ -1,8 +1,9 @@
 /**
  * The pdf.js data files of the document screen. The worker fetches character maps, standard
- * fonts, image decoders and a colour profile by URL; they ship with the build under pdfjs/, so
- * the document screen reaches no other host and works offline. The script engine is left out:
- * the viewer runs no document scripts.
+ * fonts, image decoders and a colour profile by URL, and the annotation layer draws its icons for
+ * sticky notes and attachments from image files; they ship with the build under pdfjs/, so the
+ * document screen reaches no other host and works offline. The script engine is left out: the
+ * viewer runs no document scripts.
  *
  * The files are copied as they are, after the bundle is written: a couple of hundred of them,
  * which the build's list of its output would otherwise name one by one.
@@ -28,6 +29,8 @@ const dataFolders: readonly DataFolder[] = [
   { name: 'standard_fonts', source: 'standard_fonts', ships: everyFile },
   { name: 'wasm', source: 'wasm', ships: (file) => !file.startsWith('quickjs') },
   { name: 'iccs', source: 'iccs', ships: everyFile },
+  // pdf.js names these itself, after the icon that the document gives a note or attachment.
+  { name: 'images', source: 'web/images', ships: (file) => file.startsWith('annotation-') },
 ];
 
 export function pdfjsData(): Plugin {

@@ -93,16 +93,18 @@ export function pwa(): Plugin[] {
         globPatterns: [
           'index.html',
           // The shell, the pdf.js worker, the fonts (woff2 only: every browser that runs a service
-          // worker reads it, so the .woff fallbacks are never fetched) and the viewer's cursor.
-          'assets/*.{js,mjs,css,woff2,svg}',
+          // worker reads it, so the .woff fallbacks are never fetched) and the viewer's images.
+          'assets/*.{js,mjs,css,woff2,svg,gif}',
+          // The annotation layer's icons (small, and named by the document, so all of them).
+          'pdfjs/images/*.svg',
           'icon.svg',
           `${icons}*.png`,
           catalogueAssetPath,
           'audio/pdf.pdf',
           ...packagedLessons(catalogue),
         ],
-        // pdf.js's data files (pdfjs/) stay out: the packaged document embeds its fonts and uses
-        // no character maps, colour profiles or image decoders. A document that needs them
+        // pdf.js's other data files (pdfjs/) stay out: the packaged document embeds its fonts and
+        // uses no character maps, colour profiles or image decoders. A document that needs them
         // offline needs its folders added here.
         // Lessons are whole recordings: none may be left out for its size.
         maximumFileSizeToCacheInBytes: 1024 ** 3,
