@@ -1,11 +1,13 @@
 /**
  * A small static file server with HTTP range support (seeking in audio depends on it), used by
- * `npm start` and, with fault injection on top, by the browser tests.
+ * `npm start` and, with fault injection on top, by the browser tests. Every answer carries the
+ * app's security headers (scripts/security-headers.mjs).
  */
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+import { securityHeaders } from './security-headers.mjs';
 
 const contentTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -96,17 +98,18 @@ function parseRange(header, size) {
 export async function serveFile(root, request, response, urlPath, pipeBody = (b, r) => b.pipe(r)) {
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     response
-      .writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain' })
+      .writeHead(405, { ...securityHeaders, Allow: 'GET, HEAD', 'Content-Type': 'text/plain' })
       .end('Method not allowed');
     return;
   }
   const found = await resolveFile(root, urlPath);
   if (!found) {
-    response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+    response.writeHead(404, { ...securityHeaders, 'Content-Type': 'text/plain' }).end('Not found');
     return;
   }
   const type = contentTypes[/** @type {keyof contentTypes} */ (path.extname(found.file))];
   const headers = {
+    ...securityHeaders,
     'Content-Type': type ?? 'application/octet-stream',
     'Accept-Ranges': 'bytes',
     'Cache-Control': 'no-cache',

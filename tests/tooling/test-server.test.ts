@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pagePolicy } from '../../scripts/security-headers.mjs';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { startTestServer } from '../support/test-server.mjs';
 
@@ -70,6 +71,20 @@ describe('the static server', () => {
       status === 206 ? `bytes ${first}-${last}/1000` : null,
     );
     expect(body).toEqual(method === 'HEAD' ? new Uint8Array() : file.subarray(first, last + 1));
+  });
+
+  it.each([
+    { method: 'GET', name: 'lesson.mp3', status: 200 },
+    { method: 'GET', name: 'missing.mp3', status: 404 },
+    { method: 'POST', name: 'lesson.mp3', status: 405 },
+  ])('sends the security headers with a $status', async ({ method, name, status }) => {
+    const response = await fetch(url.replace('lesson.mp3', name), { method });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-security-policy')).toBe(
+      `${pagePolicy}; frame-ancestors 'none'`,
+    );
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
   });
 
   it('answers an empty file whole for the last bytes, and 416 for bytes from a position', async () => {
