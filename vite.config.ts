@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { checkCatalogue } from './build/check-catalogue.ts';
+import { contentSecurityPolicy } from './build/content-security-policy.ts';
 import { baselineLightColors } from './build/m3-baseline-colors.ts';
 import { pdfjsData } from './build/pdfjs-data.ts';
 import { prerenderFirstScreen } from './build/prerender.ts';
@@ -14,9 +15,20 @@ export default defineConfig({
     __SELVARAN_BUILD_SETTINGS__: JSON.stringify(readBuildSettings()),
     __M3_BASELINE_LIGHT_COLORS__: JSON.stringify(baselineLightColors()),
   },
-  plugins: [react(), checkCatalogue(), pdfjsData(), pwa(), prerenderFirstScreen()],
+  plugins: [
+    react(),
+    checkCatalogue(),
+    pdfjsData(),
+    pwa(),
+    prerenderFirstScreen(),
+    // Last, so that it sees the page as it ships.
+    contentSecurityPolicy(),
+  ],
   build: {
     target: 'es2022',
+    // Every asset stays a file of its own (pdf.js's viewer images would be inlined as data:
+    // URIs), so the page needs no data: images.
+    assetsInlineLimit: 0,
   },
   test: {
     reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],

@@ -5,7 +5,7 @@
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Plugin } from 'vite';
+import type { LogLevel, Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { catalogueAssetPath, decodeAudioMetadataList } from '../src/audio-metadata.ts';
 import { baselineLightColors } from './m3-baseline-colors.ts';
@@ -40,6 +40,7 @@ function appleTouchIcon(): Plugin {
 
 export function pwa(): Plugin[] {
   const catalogue = readFileSync(path.join('public', catalogueAssetPath), 'utf8');
+  let logLevel: LogLevel | undefined;
   return [
     appleTouchIcon(),
     ...VitePWA({
@@ -48,6 +49,15 @@ export function pwa(): Plugin[] {
       filename: 'sw.ts',
       // src/platform/service-worker.ts registers it, once the first screen is up.
       injectRegister: false,
+      // The worker's own build logs as quietly as the app's (`npm start` builds quietly).
+      integration: {
+        configureOptions: (config) => {
+          logLevel = config.logLevel;
+        },
+        configureCustomSWViteBuild: (config) => {
+          config.logLevel = logLevel;
+        },
+      },
       // The icons are in the glob patterns below, with the Apple one that the manifest lacks.
       includeManifestIcons: false,
       manifest: {
@@ -77,19 +87,24 @@ export function pwa(): Plugin[] {
         ],
       },
       injectManifest: {
+        // A classic script, as it is registered. (Built as a module, the plugin asks Rolldown for
+        // one file under an option name that Rolldown warns about on every build.)
+        rollupFormat: 'iife',
         globPatterns: [
           'index.html',
           // The shell, the pdf.js worker, the fonts (woff2 only: every browser that runs a service
-          // worker reads it, so the .woff fallbacks are never fetched) and the viewer's cursor.
-          'assets/*.{js,mjs,css,woff2,svg}',
+          // worker reads it, so the .woff fallbacks are never fetched) and the viewer's images.
+          'assets/*.{js,mjs,css,woff2,svg,gif}',
+          // The annotation layer's icons (small, and named by the document, so all of them).
+          'pdfjs/images/*.svg',
           'icon.svg',
           `${icons}*.png`,
           catalogueAssetPath,
           'audio/pdf.pdf',
           ...packagedLessons(catalogue),
         ],
-        // pdf.js's data files (pdfjs/) stay out: the packaged document embeds its fonts and uses
-        // no character maps, colour profiles or image decoders. A document that needs them
+        // pdf.js's other data files (pdfjs/) stay out: the packaged document embeds its fonts and
+        // uses no character maps, colour profiles or image decoders. A document that needs them
         // offline needs its folders added here.
         // Lessons are whole recordings: none may be left out for its size.
         maximumFileSizeToCacheInBytes: 1024 ** 3,

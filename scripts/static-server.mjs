@@ -1,11 +1,13 @@
 /**
  * A small static file server with HTTP range support (seeking in audio depends on it), used by
- * `npm start` and, with fault injection on top, by the browser tests.
+ * `npm start` and, with fault injection on top, by the browser tests. Every answer carries the
+ * app's security headers (scripts/security-headers.mjs).
  */
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+import { securityHeaders } from './security-headers.mjs';
 
 const contentTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -57,32 +59,36 @@ export async function resolveFile(root, urlPath) {
 }
 
 /**
- * Parses a single `bytes=` range against a file size; undefined means the whole file, null a
- * range that cannot be satisfied.
+ * Reads a Range header against a file of `size` bytes, as RFC 9110 has it. Undefined means the
+ * whole file: there is no header, or one to ignore (another unit, which a server must ignore, a
+ * malformed byte range, or several ranges, which this server does not send as one multipart
+ * answer). Null means a byte range that no byte of the file satisfies.
  * @param {string | undefined} header
  * @param {number} size
  * @returns {{ start: number, end: number } | undefined | null}
  */
-export function parseRange(header, size) {
-  if (!header) return undefined;
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!match || (match[1] === '' && match[2] === '')) return null;
-  let start;
-  let end;
-  if (match[1] === '') {
-    start = Math.max(0, size - Number(match[2]));
-    end = size - 1;
-  } else {
-    start = Number(match[1]);
-    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+function parseRange(header, size) {
+  const match = /^bytes=(\d*)-(\d*)$/i.exec(header ?? '');
+  if (!match) return undefined;
+  const [, first = '', last = ''] = match;
+  if (first === '') {
+    if (last === '') return undefined;
+    // The last N bytes, all of them when the file is shorter (an empty file: the whole of it).
+    const suffix = Number(last);
+    if (suffix === 0) return null;
+    if (size === 0) return undefined;
+    return { start: Math.max(0, size - suffix), end: size - 1 };
   }
-  if (start > end || start >= size) return null;
-  return { start, end };
+  const start = Number(first);
+  const end = last === '' ? Infinity : Number(last);
+  if (end < start) return undefined;
+  if (start >= size) return null;
+  return { start, end: Math.min(end, size - 1) };
 }
 
 /**
- * Answers one request from a file under `root`. The body goes through `pipeBody`, which the test
- * server replaces to slow, stall or cut it.
+ * Answers one GET or HEAD request from a file under `root`; other methods get 405. The body goes
+ * through `pipeBody`, which the test server replaces to slow, stall or cut it.
  * @param {string} root
  * @param {http.IncomingMessage} request
  * @param {http.ServerResponse} response
@@ -98,18 +104,27 @@ export async function serveFile(
   pipeBody = (b, r) => b.pipe(r),
   cacheControl = 'no-cache',
 ) {
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    response
+      .writeHead(405, { ...securityHeaders, Allow: 'GET, HEAD', 'Content-Type': 'text/plain' })
+      .end('Method not allowed');
+    return;
+  }
   const found = await resolveFile(root, urlPath);
   if (!found) {
-    response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+    response.writeHead(404, { ...securityHeaders, 'Content-Type': 'text/plain' }).end('Not found');
     return;
   }
   const type = contentTypes[/** @type {keyof contentTypes} */ (path.extname(found.file))];
   const headers = {
+    ...securityHeaders,
     'Content-Type': type ?? 'application/octet-stream',
     'Accept-Ranges': 'bytes',
     'Cache-Control': cacheControl,
   };
-  const range = parseRange(request.headers.range, found.size);
+  // Ranges are defined for GET alone: a HEAD answers as for the whole file.
+  const range =
+    request.method === 'GET' ? parseRange(request.headers.range, found.size) : undefined;
   if (range === null) {
     response.writeHead(416, { ...headers, 'Content-Range': `bytes */${found.size}` }).end();
     return;
@@ -128,6 +143,7 @@ export async function serveFile(
 }
 
 /**
+ * Starts serving `root`; rejects with the listening error (a port that is taken, for one).
  * @param {{ root: string, port?: number, host?: string }} options
  * @returns {Promise<http.Server>}
  */
@@ -136,5 +152,11 @@ export function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
     const url = new URL(request.url ?? '/', 'http://localhost');
     void serveFile(root, request, response, url.pathname);
   });
-  return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve(server);
+    });
+  });
 }

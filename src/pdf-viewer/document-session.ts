@@ -57,7 +57,7 @@ export class DocumentSession implements ZoomTarget {
     this.#container = container;
     const eventBus = new EventBus();
     const linkService = new PDFLinkService({ eventBus, ...linkOptions });
-    this.#viewer = new PDFViewer({ container, eventBus, linkService, ...viewerOptions });
+    this.#viewer = new PDFViewer({ container, eventBus, linkService, ...viewerOptions() });
     linkService.setViewer(this.#viewer);
 
     eventBus.on('pagesinit', () => {

@@ -6,7 +6,7 @@ import { AnnotationEditorType, AnnotationMode, type getDocument, LinkTarget } fr
 
 type DocumentOptions = Exclude<Parameters<typeof getDocument>[0], string | URL | ArrayBuffer>;
 
-/** The data folders that the build copies next to the app (see vite.config.ts). */
+/** The data folders that the build copies next to the app (see build/pdfjs-data.ts). */
 function dataUrl(folder: string): string {
   return new URL(`pdfjs/${folder}/`, document.baseURI).href;
 }
@@ -34,13 +34,19 @@ export function documentOptions(source: URL): DocumentOptions {
  */
 const MAX_CANVAS_PIXELS = 2 ** 22;
 
-/** Links only: no form fields, no editing, and (no scripting manager is given) no scripts. */
-export const viewerOptions = {
-  annotationMode: AnnotationMode.ENABLE,
-  annotationEditorMode: AnnotationEditorType.DISABLE,
-  removePageBorders: true,
-  maxCanvasPixels: MAX_CANVAS_PIXELS,
-} as const;
+/**
+ * Links only: no form fields, no editing, and (no scripting manager is given) no scripts. The
+ * annotation layer draws the icons of sticky notes and attachments from the build's copies.
+ */
+export function viewerOptions() {
+  return {
+    annotationMode: AnnotationMode.ENABLE,
+    annotationEditorMode: AnnotationEditorType.DISABLE,
+    removePageBorders: true,
+    maxCanvasPixels: MAX_CANVAS_PIXELS,
+    imageResourcesPath: dataUrl('images'),
+  } as const;
+}
 
 /** Other sites open outside the app, told nothing about it. */
 export const linkOptions = {

@@ -1,21 +1,98 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseRange } from '../../scripts/static-server.mjs';
+import { pagePolicy } from '../../scripts/security-headers.mjs';
+import { startStaticServer } from '../../scripts/static-server.mjs';
 import { startTestServer } from '../support/test-server.mjs';
 
-describe('parseRange', () => {
+describe('the static server', () => {
+  let server: Server;
+  let root = '';
+  let url = '';
+  // 1000 bytes counting up (modulo 256): a part cut from the wrong offset shows it.
+  const file = Uint8Array.from({ length: 1000 }, (_, index) => index % 256);
+
+  beforeAll(async () => {
+    root = await mkdtemp(path.join(tmpdir(), 'selvaran-static-'));
+    await writeFile(path.join(root, 'lesson.mp3'), file);
+    await writeFile(path.join(root, 'empty.mp3'), '');
+    server = await startStaticServer({ root });
+    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/lesson.mp3`;
+  });
+  afterAll(async () => {
+    server.close();
+    await rm(root, { recursive: true });
+  });
+
   it.each([
-    { header: undefined, expected: undefined },
-    { header: 'bytes=0-99', expected: { start: 0, end: 99 } },
-    { header: 'bytes=100-', expected: { start: 100, end: 999 } },
-    { header: 'bytes=-100', expected: { start: 900, end: 999 } },
-    { header: 'bytes=900-5000', expected: { start: 900, end: 999 } },
-    { header: 'bytes=1000-', expected: null },
-    { header: 'bytes=5-2', expected: null },
-    { header: 'bytes=-', expected: null },
-    { header: 'items=0-1', expected: null },
-  ])('$header of 1000 bytes → $expected', ({ header, expected }) => {
-    expect(parseRange(header, 1000)).toEqual(expected);
+    { method: 'GET', range: undefined, status: 200, bytes: [0, 999] },
+    { method: 'GET', range: 'bytes=0-99', status: 206, bytes: [0, 99] },
+    { method: 'GET', range: 'bytes=100-', status: 206, bytes: [100, 999] },
+    { method: 'GET', range: 'bytes=-100', status: 206, bytes: [900, 999] },
+    { method: 'GET', range: 'bytes=-5000', status: 206, bytes: [0, 999] },
+    { method: 'GET', range: 'bytes=900-5000', status: 206, bytes: [900, 999] },
+    { method: 'GET', range: 'Bytes=999-999', status: 206, bytes: [999, 999] },
+    // Nothing of the file is in these ranges.
+    { method: 'GET', range: 'bytes=1000-', status: 416 },
+    { method: 'GET', range: 'bytes=-0', status: 416 },
+    // A unit other than bytes must be ignored; malformed byte ranges and several ranges at once
+    // are ignored too: the whole file.
+    { method: 'GET', range: 'items=0-10', status: 200, bytes: [0, 999] },
+    { method: 'GET', range: 'bytes=5-2', status: 200, bytes: [0, 999] },
+    { method: 'GET', range: 'bytes=-', status: 200, bytes: [0, 999] },
+    { method: 'GET', range: 'bytes=a-b', status: 200, bytes: [0, 999] },
+    { method: 'GET', range: 'bytes=0-1,5-6', status: 200, bytes: [0, 999] },
+    // Ranges are for GET: a HEAD states the whole file.
+    { method: 'HEAD', range: undefined, status: 200, bytes: [0, 999] },
+    { method: 'HEAD', range: 'bytes=0-99', status: 200, bytes: [0, 999] },
+    { method: 'POST', range: undefined, status: 405 },
+    { method: 'PUT', range: 'bytes=0-99', status: 405 },
+    { method: 'DELETE', range: undefined, status: 405 },
+    { method: 'OPTIONS', range: undefined, status: 405 },
+  ])('$method with Range $range → $status', async ({ method, range, status, bytes }) => {
+    const response = await fetch(url, { method, headers: range ? { Range: range } : {} });
+    const body = new Uint8Array(await response.arrayBuffer());
+    expect(response.status).toBe(status);
+    if (status === 405) {
+      expect(response.headers.get('allow')).toBe('GET, HEAD');
+      return;
+    }
+    if (!bytes) {
+      expect(response.headers.get('content-range')).toBe('bytes */1000');
+      expect(body).toHaveLength(0);
+      return;
+    }
+    const [first = 0, last = 0] = bytes;
+    expect(response.headers.get('content-length')).toBe(String(last - first + 1));
+    expect(response.headers.get('content-range')).toBe(
+      status === 206 ? `bytes ${first}-${last}/1000` : null,
+    );
+    expect(body).toEqual(method === 'HEAD' ? new Uint8Array() : file.subarray(first, last + 1));
+  });
+
+  it.each([
+    { method: 'GET', name: 'lesson.mp3', status: 200 },
+    { method: 'GET', name: 'missing.mp3', status: 404 },
+    { method: 'POST', name: 'lesson.mp3', status: 405 },
+  ])('sends the security headers with a $status', async ({ method, name, status }) => {
+    const response = await fetch(url.replace('lesson.mp3', name), { method });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-security-policy')).toBe(
+      `${pagePolicy}; frame-ancestors 'none'`,
+    );
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+  });
+
+  it('answers an empty file whole for the last bytes, and 416 for bytes from a position', async () => {
+    const empty = url.replace('lesson.mp3', 'empty.mp3');
+    const suffix = await fetch(empty, { headers: { Range: 'bytes=-10' } });
+    expect([suffix.status, suffix.headers.get('content-length')]).toEqual([200, '0']);
+    const from = await fetch(empty, { headers: { Range: 'bytes=0-' } });
+    expect([from.status, from.headers.get('content-range')]).toEqual([416, 'bytes */0']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AudioMetadata } from '../../src/audio-metadata.ts';
 import { Duration } from '../../src/platform/duration.ts';
 import { MediaErrorCode, type MediaFault } from '../../src/platform/player/index.ts';
@@ -13,6 +13,15 @@ async function playingOneLesson(ms: number) {
   void rig.player.play();
   await rig.clock.advance(ms);
   return rig;
+}
+
+/** The console's record of the app's log lines; a test that expects lines keeps them off the output. */
+function logged() {
+  const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  onTestFinished(() => {
+    info.mockRestore();
+  });
+  return info.mock.calls;
 }
 
 describe('MyAppState', () => {
@@ -84,13 +93,12 @@ describe('MyAppState', () => {
       missing: { duration: Duration.fromSeconds(1), fault: notFound },
       b: { duration: Duration.fromSeconds(1) },
     });
+    const lines = logged();
     const finished: (number | null)[] = [];
     rig.state._showItemFinished = (index) => finished.push(index);
     rig.state.initState();
     await rig.clock.advance(2000);
-    expect(rig.lines).toEqual([
-      `Error loading audio source: (${notFound.code}) ${notFound.message}`,
-    ]);
+    expect(lines).toEqual([[`Error loading audio source: (${notFound.code}) ${notFound.message}`]]);
     expect(rig.player.sequenceState.value?.sequence).toHaveLength(2);
     void rig.player.seek(Duration.zero, { index: 1 });
     void rig.player.play();
@@ -117,6 +125,7 @@ describe('MyAppState', () => {
 
   it('logs the errors of playback, one line each', async () => {
     const rig = await playingOneLesson(1000);
+    const lines = logged();
     const cut: MediaFault = { code: MediaErrorCode.network, message: 'connection lost' };
     rig.failPlaying(cut);
     await rig.clock.advance(100);
@@ -124,8 +133,10 @@ describe('MyAppState', () => {
     await rig.clock.advance(1000);
     rig.failPlaying(cut);
     await rig.clock.advance(100);
-    expect(rig.lines).toHaveLength(2);
-    expect(rig.lines[0]).toMatch(/^A stream error occurred: .*connection lost/);
+    expect(lines).toHaveLength(2);
+    for (const line of lines) {
+      expect(line).toEqual([expect.stringMatching(/^A stream error occurred: .*connection lost/)]);
+    }
     await rig.player.dispose();
   });
 

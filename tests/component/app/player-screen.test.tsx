@@ -104,7 +104,11 @@ describe('the player screen', () => {
   });
 
   it('makes a new shuffle order each time shuffle is turned on', async () => {
-    const rig = appRig(Array.from({ length: 12 }, (_, n) => lesson(`l${n}`)));
+    const names = Array.from({ length: 12 }, (_, n) => `l${n}`);
+    const rig = appRig(
+      names.map((name) => lesson(name)),
+      Object.fromEntries(names.map((name) => [name, media.a])),
+    );
     showScreen(rig);
     await advance(rig, 1000);
     const orders: (readonly number[])[] = [];

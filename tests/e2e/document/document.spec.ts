@@ -20,6 +20,18 @@ function zoomLevel(page: Page) {
   });
 }
 
+/** Every request of `page` that fails or is answered with an error status, from now on. */
+function failedRequests(page: Page) {
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => {
+    failed.push(`${request.url()}: ${request.failure()?.errorText ?? 'failed'}`);
+  });
+  page.on('response', (response) => {
+    if (response.status() >= 400) failed.push(`${response.url()}: ${response.status()}`);
+  });
+  return failed;
+}
+
 function selection(page: Page) {
   return page.evaluate(() => window.getSelection()?.toString().trim() ?? '');
 }
@@ -35,6 +47,7 @@ test('the document opens with selectable text, working links and page indicator,
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(request.url());
   });
+  const failed = failedRequests(page);
   await openApp(page);
   // pdf.js is no part of the first screen's JavaScript: it comes with the document screen.
   expect(scripts.filter((url) => /pdf/i.test(url))).toEqual([]);
@@ -96,6 +109,32 @@ test('the document opens with selectable text, working links and page indicator,
     (url) => !/^(data|blob):/.test(url) && new URL(url).origin !== origin,
   );
   expect(foreign).toEqual([]);
+  expect(failed).toEqual([]);
+});
+
+test.describe('a document with a sticky note', () => {
+  // The fixture must reach the page, not the packaged document from the service worker's store.
+  test.use({ serviceWorkers: 'block' });
+
+  test('draws the note’s icon from the build, and nothing it asks for fails', async ({ page }) => {
+    await page.route('**/audio/pdf.pdf', (route) =>
+      route.fulfill({
+        path: 'tests/fixtures/documents/sticky-note.pdf',
+        contentType: 'application/pdf',
+      }),
+    );
+    const failed = failedRequests(page);
+    await openApp(page);
+    await page.getByRole('button', { name: 'Open document' }).click();
+    const icon = pageDiv(page, 1).locator('.annotationLayer .textAnnotation img');
+    await expect
+      .poll(() => icon.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(new URL(await icon.evaluate((image: HTMLImageElement) => image.src)).pathname).toBe(
+      '/pdfjs/images/annotation-note.svg',
+    );
+    expect(failed).toEqual([]);
+  });
 });
 
 test('ctrl + wheel zooms between the fitted width and three times it @desktop', async ({

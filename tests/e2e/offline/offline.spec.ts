@@ -38,6 +38,8 @@ test('after one visit the app works with no network: it starts, plays and seeks 
       'index.html',
       'manifest.webmanifest',
       'audio/pdf.pdf',
+      // The icon of a sticky note, which the packaged document has none of.
+      'pdfjs/images/annotation-note.svg',
       ...catalogue.map((entry) => entry.source),
     ]),
   );

@@ -1,10 +1,8 @@
 /** The app's controller on simulated media, with a record of what it asked of the platform. */
-import { onTestFinished } from 'vitest';
 import { MyAppState, type MyAppStateFacilities } from '../../../src/app/my-app-state.ts';
 import { AudioMetadata } from '../../../src/audio-metadata.ts';
 import type { AudioSessionConfiguration } from '../../../src/platform/audio-session.ts';
 import type { AppLifecycleObserver } from '../../../src/platform/lifecycle.ts';
-import { onLogLine } from '../../../src/platform/log.ts';
 import type { MediaItem } from '../../../src/platform/media-service/index.ts';
 import { AudioPlayer, type MediaFault } from '../../../src/platform/player/index.ts';
 import {
@@ -69,15 +67,11 @@ export function appRig(
     ...overrides,
   };
   const state = new MyAppState(items, facilities);
-  const lines: string[] = [];
-  const stopLog = onLogLine((line) => lines.push(line));
-  onTestFinished(stopLog);
   return {
     state,
     clock,
     calls,
     configured,
-    lines,
     get player() {
       if (!player) throw new Error('no player yet');
       return player;
