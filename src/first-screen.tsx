@@ -26,6 +26,8 @@ function drawnState(items: readonly AudioMetadata[]): MyAppState {
     setStatusBarColor: () => undefined,
     audioSession: () => new Promise(() => undefined),
     baseUri: () => 'http://localhost/',
+    // The drawn screen neither offers a kept place nor keeps one.
+    placeStorage: () => ({ read: () => null, write: () => undefined, remove: () => undefined }),
   });
   state.initState();
   void state._player.setAudioSource(state._playlist, { preload: false });

@@ -1,8 +1,9 @@
 /**
  * The root's controller: it turns the catalogue into the playlist, owns the one player for its
  * whole life, declares spoken audio, loads the playlist, logs the engine's errors and releases the
- * player when the app is detached or the root removed. The screen reads `_player` and `_playlist`
- * and rebuilds whenever `rebuilds` moves on.
+ * player when the app is detached or the root removed. It also keeps the listener's place between
+ * visits and, at the start, offers the one kept before. The screen reads `_player`, `_playlist`
+ * and `resumeOffer`, and rebuilds whenever `rebuilds` moves on.
  */
 import type { Observable } from 'rxjs';
 import type { AudioMetadata } from '../audio-metadata.ts';
@@ -12,17 +13,23 @@ import {
   type AppLifecycleObserver,
   type AppLifecycleState,
 } from '../platform/lifecycle.ts';
+import { storedText, type StoredText } from '../platform/local-storage.ts';
 import { logLine } from '../platform/log.ts';
 import { MediaItem } from '../platform/media-service/index.ts';
 import {
   AudioPlayer,
   ConcatenatingAudioSource,
   PlayerLoadError,
+  realClock,
   UriAudioSource,
+  type Clock,
 } from '../platform/player/index.ts';
 import { setStatusBarColor } from '../platform/status-bar.ts';
 import { observableValue, type ObservableValue } from '../platform/streams.ts';
+import { placeFromText, placeKey } from './listening-place.ts';
+import { PlaceKeeper } from './place-keeper.ts';
 import { type PositionData, positionDataStream } from './position-data.ts';
+import { resumeOffer, type ResumeOffer } from './resume-offer.ts';
 
 /** Numbers the media items of the whole program, so no two ever share an id. */
 let nextMediaId = 0;
@@ -35,6 +42,12 @@ export interface MyAppStateFacilities {
   readonly audioSession: () => Promise<Pick<AudioSession, 'configure'>>;
   /** Resolves the catalogue's relative sources. */
   readonly baseUri: () => string;
+  /** Where the listener's place is kept. */
+  readonly placeStorage: () => StoredText;
+  /** Times the writes of the place. */
+  readonly clock: Clock;
+  /** Wall-clock time, in milliseconds since the Unix epoch. */
+  readonly now: () => number;
 }
 
 const platformFacilities: MyAppStateFacilities = {
@@ -45,12 +58,19 @@ const platformFacilities: MyAppStateFacilities = {
   },
   audioSession: () => AudioSession.instance,
   baseUri: () => document.baseURI,
+  placeStorage: () => storedText(placeKey(document.baseURI)),
+  clock: realClock,
+  now: () => Date.now(),
 };
 
 export class MyAppState implements AppLifecycleObserver {
   private _playerField: AudioPlayer<MediaItem> | undefined;
   private _playlistField: ConcatenatingAudioSource<MediaItem> | undefined;
   private _stopObservingLifecycle: (() => void) | undefined;
+  /** The catalogue `source` of each playlist item. */
+  private readonly _sources = new Map<UriAudioSource<MediaItem>, string>();
+  private _placeKeeper: PlaceKeeper | undefined;
+  private _resumeOffer: ResumeOffer | null = null;
   private readonly _rebuilds = observableValue(0);
   /**
    * Settles when `_init` ends. Nothing in the app waits for it; a failure stays unhandled and so
@@ -82,6 +102,11 @@ export class MyAppState implements AppLifecycleObserver {
     return this._playlistField;
   }
 
+  /** The place kept at the last visit, when it is worth offering; known once `initState` ran. */
+  get resumeOffer(): ResumeOffer | null {
+    return this._resumeOffer;
+  }
+
   /** Moves on each time the screen must be built again as a whole. */
   get rebuilds(): ObservableValue<number> {
     return this._rebuilds;
@@ -93,6 +118,7 @@ export class MyAppState implements AppLifecycleObserver {
     this._stopObservingLifecycle = this._facilities.observeLifecycle(this);
     this._playerField = this._facilities.createPlayer();
     this._facilities.setStatusBarColor('#000000');
+    this._keepPlace();
     let given: () => void = () => undefined;
     this.playlistGiven = new Promise<void>((resolve) => {
       given = resolve;
@@ -106,11 +132,23 @@ export class MyAppState implements AppLifecycleObserver {
     const sources = this._items.map((entry) => {
       const uri = new URL(entry.source, base);
       const id = String(nextMediaId++);
-      return new UriAudioSource(uri, {
+      const source = new UriAudioSource(uri, {
         tag: new MediaItem({ id, title: entry.title, album: entry.album }),
       });
+      this._sources.set(source, entry.source);
+      return source;
     });
     this._playlistField = new ConcatenatingAudioSource(sources);
+  }
+
+  /** Reads the place kept before, then keeps the place from now on. */
+  private _keepPlace(): void {
+    const { placeStorage, clock, now } = this._facilities;
+    const storage = placeStorage();
+    const sourceOf = (item: UriAudioSource<MediaItem>) => this._sources.get(item);
+    const kept = placeFromText(storage.read());
+    this._resumeOffer = resumeOffer(kept, this._playlist.children, sourceOf);
+    this._placeKeeper = new PlaceKeeper(this._player, { storage, sourceOf, clock, now });
   }
 
   async _init(playlistGiven: () => void): Promise<void> {
@@ -146,7 +184,10 @@ export class MyAppState implements AppLifecycleObserver {
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
+    // A hidden page may be discarded, and a frozen one never thawed, without a word.
+    if (state !== 'resumed' && state !== 'inactive') this._placeKeeper?.keep();
     if (state !== 'detached') return;
+    this._placeKeeper?.dispose();
     void this._player.stop();
     void this._player.dispose();
     this._rebuilds.next(this._rebuilds.value + 1);
@@ -155,6 +196,7 @@ export class MyAppState implements AppLifecycleObserver {
   /** Tear-down, when the root is removed. */
   dispose(): void {
     this._stopObservingLifecycle?.();
+    this._placeKeeper?.dispose();
     void this._player.stop();
     void this._player.dispose();
   }

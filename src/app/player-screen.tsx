@@ -23,6 +23,7 @@ import { LoopToggle } from './loop-toggle.tsx';
 import type { MyAppState } from './my-app-state.ts';
 import { NowPlayingHeader } from './now-playing-header.tsx';
 import { PlaylistView } from './playlist/playlist-view.tsx';
+import { ResumeNotice } from './resume-notice.tsx';
 import { shareApp } from './share-action.ts';
 import { ShuffleToggle } from './shuffle-toggle.tsx';
 import { buildTheme, headingStyle } from '../theme/index.ts';
@@ -97,6 +98,7 @@ export function PlayerScreen({ state }: { state: MyAppState }) {
             <ShuffleToggle player={player} />
           </Box>
           <PlaylistView player={player} playlist={state._playlist} />
+          {state.resumeOffer && <ResumeNotice player={player} offer={state.resumeOffer} />}
         </Box>
       </Box>
     </ThemeProvider>

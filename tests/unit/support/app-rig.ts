@@ -3,6 +3,7 @@ import { MyAppState, type MyAppStateFacilities } from '../../../src/app/my-app-s
 import { AudioMetadata } from '../../../src/audio-metadata.ts';
 import type { AudioSessionConfiguration } from '../../../src/platform/audio-session.ts';
 import type { AppLifecycleObserver } from '../../../src/platform/lifecycle.ts';
+import type { StoredText } from '../../../src/platform/local-storage.ts';
 import type { MediaItem } from '../../../src/platform/media-service/index.ts';
 import { AudioPlayer, type MediaFault } from '../../../src/platform/player/index.ts';
 import {
@@ -16,7 +17,30 @@ export const base = 'https://selvaran.test/app/';
 export const lesson = (name: string, album = 'album') =>
   new AudioMetadata(album, `title ${name}`, `audio/${name}.mp3`);
 
-/** `media` names the lessons the network serves (`audio/<name>.mp3`); others are not found. */
+/** Storage that keeps one text in memory, as local storage would. */
+export function memoryText(): StoredText & { readonly text: string | null } {
+  let text: string | null = null;
+  return {
+    get text() {
+      return text;
+    },
+    read: () => text,
+    write: (next) => {
+      text = next;
+    },
+    remove: () => {
+      text = null;
+    },
+  };
+}
+
+/** The rig's wall clock reads this at the virtual clock's zero. */
+export const rigEpoch = Date.UTC(2025, 0, 1);
+
+/**
+ * `media` names the lessons the network serves (`audio/<name>.mp3`); others are not found. The
+ * listener's place is kept in `storage`.
+ */
 export function appRig(
   items: readonly AudioMetadata[],
   media: Record<string, SimulatedMedia> = {},
@@ -31,8 +55,12 @@ export function appRig(
   let observer: AppLifecycleObserver | undefined;
   let player: AudioPlayer<MediaItem> | undefined;
   const elements: SimulatedMediaElement[] = [];
+  const storage = memoryText();
   const facilities: MyAppStateFacilities = {
     baseUri: () => base,
+    placeStorage: () => storage,
+    clock,
+    now: () => rigEpoch + clock.now(),
     createPlayer: () => {
       calls.push('create player');
       player = new AudioPlayer<MediaItem>({
@@ -70,6 +98,7 @@ export function appRig(
   return {
     state,
     clock,
+    storage,
     calls,
     configured,
     get player() {

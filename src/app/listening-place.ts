@@ -1,0 +1,65 @@
+/**
+ * The listener's place in the series, the one thing the app keeps between visits: which lesson,
+ * how far into it, and when that was written. The lesson is named by its catalogue `source`,
+ * which stays the same when the playlist is reordered or the catalogue changes around it.
+ */
+import { Duration } from '../platform/duration.ts';
+
+export interface ListeningPlace {
+  /** The lesson's `source`, as the catalogue writes it. */
+  readonly source: string;
+  readonly position: Duration;
+  /** When the place was written, in milliseconds since the Unix epoch. */
+  readonly savedAt: number;
+}
+
+/**
+ * The local-storage key of the place kept by the app at `appAddress`: apps served from different
+ * folders of one host share its storage, and each keeps a place of its own.
+ */
+export function placeKey(appAddress: string): string {
+  return `selvaran:place:${new URL('.', appAddress).pathname}`;
+}
+
+/** The stored form: JSON with the position in whole milliseconds. */
+interface StoredPlace {
+  readonly source: string;
+  readonly positionMs: number;
+  readonly savedAt: number;
+}
+
+export function placeText({ source, position, savedAt }: ListeningPlace): string {
+  const stored: StoredPlace = { source, positionMs: Duration.toMilliseconds(position), savedAt };
+  return JSON.stringify(stored);
+}
+
+/** The place that `text` holds, or null for text that is absent, unreadable or of another shape. */
+export function placeFromText(text: string | null): ListeningPlace | null {
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isStoredPlace(value)) return null;
+  return {
+    source: value.source,
+    position: Duration.fromMilliseconds(value.positionMs),
+    savedAt: value.savedAt,
+  };
+}
+
+function isStoredPlace(value: unknown): value is StoredPlace {
+  if (typeof value !== 'object' || value === null) return false;
+  const { source, positionMs, savedAt } = value as Partial<Record<keyof StoredPlace, unknown>>;
+  return (
+    typeof source === 'string' &&
+    source !== '' &&
+    typeof positionMs === 'number' &&
+    Number.isSafeInteger(positionMs) &&
+    positionMs >= 0 &&
+    typeof savedAt === 'number' &&
+    Number.isFinite(savedAt)
+  );
+}

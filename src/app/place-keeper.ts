@@ -1,0 +1,127 @@
+/**
+ * Keeps the listener's place in storage while they listen: every few seconds while playing, at a
+ * pause, a seek or a change of lesson, at the end of the series, and whenever the page is hidden
+ * or closed (`keep`). A lesson heard to within a few seconds of its end counts as heard, so the
+ * place moves on to the next lesson in play order, and after the last one it is cleared.
+ *
+ * Nothing is written until the listener first plays or seeks: the app starts at the first lesson,
+ * and a visit that only looks must not overwrite the place kept from the one before.
+ */
+import { Subscription } from 'rxjs';
+import { Duration } from '../platform/duration.ts';
+import type { StoredText } from '../platform/local-storage.ts';
+import type { MediaItem } from '../platform/media-service/index.ts';
+import type {
+  AudioPlayer,
+  Clock,
+  SequenceState,
+  UriAudioSource,
+} from '../platform/player/index.ts';
+import { placeText } from './listening-place.ts';
+
+const writePeriodMs = 5_000;
+/** A lesson left with this little to go counts as heard. */
+const heardWithin = Duration.fromSeconds(10);
+
+export interface PlaceKeeping {
+  readonly storage: StoredText;
+  /** The catalogue `source` of a playlist item. */
+  readonly sourceOf: (item: UriAudioSource<MediaItem>) => string | undefined;
+  readonly clock: Clock;
+  /** Wall-clock time, in milliseconds since the Unix epoch. */
+  readonly now: () => number;
+}
+
+/** Where the player says the listener is. */
+type Whereabouts =
+  | {
+      readonly kind: 'lesson';
+      readonly item: UriAudioSource<MediaItem>;
+      readonly position: Duration;
+    }
+  /** The last lesson in play order has been heard. */
+  | { readonly kind: 'finished' }
+  /** No current lesson: nothing to tell. */
+  | { readonly kind: 'nowhere' };
+
+function whereabouts(
+  state: SequenceState<MediaItem> | null,
+  position: Duration,
+  duration: Duration | null,
+): Whereabouts {
+  const index = state?.currentIndex ?? null;
+  const item = index === null ? undefined : state?.sequence[index];
+  if (!state || index === null || !item) return { kind: 'nowhere' };
+  if (duration === null || duration - position > heardWithin) {
+    return { kind: 'lesson', item, position };
+  }
+  const order = state.effectiveIndices;
+  const next = state.sequence[order[order.indexOf(index) + 1] ?? -1];
+  return next ? { kind: 'lesson', item: next, position: Duration.zero } : { kind: 'finished' };
+}
+
+export class PlaceKeeper {
+  readonly #subscriptions = new Subscription();
+  #armed = false;
+  #cancelTimer: (() => void) | null = null;
+
+  constructor(
+    private readonly _player: AudioPlayer<MediaItem>,
+    private readonly _keeping: PlaceKeeping,
+  ) {
+    let wasPlaying = _player.playing.value;
+    this.#subscriptions.add(
+      _player.playerState.subscribe(({ playing, processingState }) => {
+        if (playing) this.#armed = true;
+        if (playing && processingState === 'ready') this.#startTimer();
+        else this.#stopTimer();
+        if ((wasPlaying && !playing) || processingState === 'completed') this.keep();
+        wasPlaying = playing;
+      }),
+    );
+    this.#subscriptions.add(
+      _player.positionDiscontinuities.subscribe(() => {
+        this.#armed = true;
+        this.keep();
+      }),
+    );
+  }
+
+  /** Writes the place now, once the listener has played or sought. */
+  keep(): void {
+    if (!this.#armed) return;
+    const player = this._player;
+    const at = whereabouts(
+      player.sequenceState.value,
+      player.position.value,
+      player.duration.value ?? null,
+    );
+    const { storage, sourceOf, now } = this._keeping;
+    if (at.kind === 'finished') storage.remove();
+    if (at.kind !== 'lesson') return;
+    const source = sourceOf(at.item);
+    if (source === undefined) return;
+    storage.write(placeText({ source, position: at.position, savedAt: now() }));
+  }
+
+  dispose(): void {
+    this.#subscriptions.unsubscribe();
+    this.#stopTimer();
+  }
+
+  #startTimer(): void {
+    if (this.#cancelTimer) return;
+    const tick = () => {
+      this.#cancelTimer = this._keeping.clock.setTimer(writePeriodMs, () => {
+        tick();
+        this.keep();
+      });
+    };
+    tick();
+  }
+
+  #stopTimer(): void {
+    this.#cancelTimer?.();
+    this.#cancelTimer = null;
+  }
+}

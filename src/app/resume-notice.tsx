@@ -1,0 +1,106 @@
+/**
+ * The offer to go on from the place kept at the last visit, for ten seconds or until dismissed.
+ * It stands in the screen's column below the playlist, which gives up the room, so it covers
+ * nothing and moves nothing above it; the screen works as ever while it shows. The ten seconds
+ * wait while the pointer or the focus is on the notice, so that no one loses it while reaching
+ * for it.
+ */
+import Close from '@mui/icons-material/Close';
+import { Box, Button, IconButton, Typography } from '@mui/material';
+import { useEffect, useState, type FocusEvent } from 'react';
+import { remainingTimeLabel } from '../common/remaining-time.ts';
+import type { MediaItem } from '../platform/media-service/index.ts';
+import type { AudioPlayer } from '../platform/player/index.ts';
+import { useObservableValue } from '../platform-react/use-observable.ts';
+import { continueFrom, type ResumeOffer } from './resume-offer.ts';
+
+export const resumeNoticeMs = 10_000;
+
+export interface ResumeNoticeProps {
+  readonly player: AudioPlayer<MediaItem>;
+  readonly offer: ResumeOffer;
+}
+
+export function ResumeNotice({ player, offer }: ResumeNoticeProps) {
+  const [open, setOpen] = useState(true);
+  const [pointerOn, setPointerOn] = useState(false);
+  const [focusIn, setFocusIn] = useState(false);
+  const held = pointerOn || focusIn;
+  const sequence = useObservableValue(player.sequenceState);
+  const removed = sequence !== null && !sequence.sequence.includes(offer.item);
+
+  useEffect(() => {
+    if (!open || held) return;
+    const timer = setTimeout(() => {
+      setOpen(false);
+    }, resumeNoticeMs);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [open, held]);
+
+  if (!open || removed) return null;
+  const focusLeft = (event: FocusEvent) => {
+    if (!event.currentTarget.contains(event.relatedTarget)) setFocusIn(false);
+  };
+  return (
+    <Box
+      component="section"
+      aria-label="Continue where you left off"
+      onPointerEnter={() => {
+        setPointerOn(true);
+      }}
+      onPointerLeave={() => {
+        setPointerOn(false);
+      }}
+      onFocus={() => {
+        setFocusIn(true);
+      }}
+      onBlur={focusLeft}
+      sx={(theme) => ({
+        flexShrink: 0,
+        boxSizing: 'border-box',
+        width: 'calc(100% - 16px)',
+        maxWidth: 600,
+        m: 1,
+        minHeight: 48,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.5,
+        pl: 2,
+        pr: 0.5,
+        borderRadius: `${theme.shape.corner.extraSmall}px`,
+        bgcolor: theme.m3.inverseSurface,
+        color: theme.m3.inverseOnSurface,
+        boxShadow: theme.shadows[3],
+        // The theme's ring is drawn in on-surface, which this dark surface would hide.
+        '& .MuiButtonBase-root.Mui-focusVisible': { outlineColor: 'currentColor' },
+      })}
+    >
+      <Typography variant="bodyMedium" role="status" sx={{ flex: 1, py: 1.5 }}>
+        Continue <bdi>{offer.item.tag.title}</bdi>{' '}
+        <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+          at {remainingTimeLabel(offer.position)}
+        </Box>
+      </Typography>
+      <Button
+        onClick={() => {
+          setOpen(false);
+          void continueFrom(player, offer);
+        }}
+        sx={(theme) => ({ color: theme.m3.inversePrimary, flexShrink: 0, textTransform: 'none' })}
+      >
+        Continue
+      </Button>
+      <IconButton
+        aria-label="Dismiss"
+        onClick={() => {
+          setOpen(false);
+        }}
+        sx={{ color: 'inherit' }}
+      >
+        <Close />
+      </IconButton>
+    </Box>
+  );
+}

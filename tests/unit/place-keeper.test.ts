@@ -1,0 +1,146 @@
+/** When the listener's place is written, and what is written. */
+import { describe, expect, it } from 'vitest';
+import { placeFromText, placeText } from '../../src/app/listening-place.ts';
+import { Duration } from '../../src/platform/duration.ts';
+import { appRig, lesson, rigEpoch } from './support/app-rig.ts';
+
+const seconds = Duration.fromSeconds;
+
+/** A started controller over lessons a, b and c, a minute each, loaded and at rest. */
+async function loadedSeries() {
+  const minute = { duration: seconds(60) };
+  const rig = appRig([lesson('a'), lesson('b'), lesson('c')], { a: minute, b: minute, c: minute });
+  rig.storage.write(lastVisit);
+  rig.state.initState();
+  await rig.clock.advance(1000);
+  return rig;
+}
+
+type Rig = Awaited<ReturnType<typeof loadedSeries>>;
+
+const lastVisit = placeText({ source: 'audio/b.mp3', position: seconds(40), savedAt: 0 });
+
+/** Lesson `name` at `ms`: within one reading of the position, which lags by at most 200 ms. */
+const at = (name: string, ms: number) => ({ source: `audio/${name}.mp3`, ms });
+
+async function play(rig: Rig, ms: number) {
+  void rig.player.play();
+  await rig.clock.advance(ms);
+}
+
+async function seek(rig: Rig, s: number, index?: number) {
+  void rig.player.seek(seconds(s), index === undefined ? {} : { index });
+  await rig.clock.advance(100);
+}
+
+interface Case {
+  readonly events: string;
+  readonly act: (rig: Rig) => Promise<void>;
+  /** What storage holds after `act`: a place, nothing, or still the last visit's text. */
+  readonly kept: ReturnType<typeof at> | null | 'last visit';
+}
+
+const cases: Case[] = [
+  {
+    events: 'nothing played or sought, then the page hidden and closed',
+    act: async (rig) => {
+      rig.lifecycle('hidden');
+      rig.lifecycle('detached');
+      await rig.clock.advance(10_000);
+    },
+    kept: 'last visit',
+  },
+  { events: 'playing for 4.9 s', act: (rig) => play(rig, 4_900), kept: 'last visit' },
+  { events: 'playing for 12 s', act: (rig) => play(rig, 12_000), kept: at('a', 10_000) },
+  {
+    events: 'playing for 7 s, then a pause',
+    act: async (rig) => {
+      await play(rig, 7_000);
+      void rig.player.pause();
+    },
+    kept: at('a', 7_000),
+  },
+  { events: 'a seek to 0:30, at rest', act: (rig) => seek(rig, 30), kept: at('a', 30_000) },
+  { events: 'a seek to 0:20 of lesson c', act: (rig) => seek(rig, 20, 2), kept: at('c', 20_000) },
+  ...(['hidden', 'paused', 'detached'] as const).map((lifecycle): Case => ({
+    events: `playing for 7 s, then the page ${lifecycle}`,
+    act: async (rig) => {
+      await play(rig, 7_000);
+      rig.lifecycle(lifecycle);
+    },
+    kept: at('a', 7_000),
+  })),
+  {
+    events: 'a seek to 0:49, 11 s before the end',
+    act: (rig) => seek(rig, 49),
+    kept: at('a', 49_000),
+  },
+  { events: 'a seek to 0:50, 10 s before the end', act: (rig) => seek(rig, 50), kept: at('b', 0) },
+  {
+    events: 'lesson c moved before b, then a seek to 0:55 of a',
+    act: async (rig) => {
+      rig.state._playlist.move(2, 1);
+      await seek(rig, 55);
+    },
+    kept: at('c', 0),
+  },
+  {
+    events: 'lesson a moved to the end, then a seek to 0:55 of a',
+    act: async (rig) => {
+      rig.state._playlist.move(0, 2);
+      await seek(rig, 55);
+    },
+    kept: null,
+  },
+  {
+    events: 'lesson c played at 3x from 0:32 to its end, the last reading 13 s before it',
+    act: async (rig) => {
+      await rig.player.setSpeed(3);
+      await seek(rig, 32, 2);
+      await play(rig, 12_000);
+      expect(rig.player.processingState.value).toBe('completed');
+    },
+    kept: null,
+  },
+];
+
+describe('the place keeper', () => {
+  it.each(cases)('after $events', async ({ act, kept }) => {
+    const rig = await loadedSeries();
+    await act(rig);
+    if (kept === 'last visit') {
+      expect(rig.storage.text).toBe(lastVisit);
+    } else if (kept === null) {
+      expect(rig.storage.text).toBeNull();
+    } else {
+      const place = placeFromText(rig.storage.text);
+      expect(place?.source).toBe(kept.source);
+      const ms = Duration.toMilliseconds(place?.position ?? Duration.zero);
+      expect(ms).toBeLessThanOrEqual(kept.ms);
+      expect(ms).toBeGreaterThanOrEqual(kept.ms - 200);
+    }
+    await rig.player.dispose();
+  });
+
+  it('moves on in shuffle order when shuffling', async () => {
+    const rig = await loadedSeries();
+    await rig.player.shuffle();
+    await rig.player.setShuffleModeEnabled(true);
+    const [first, second] = rig.player.effectiveIndices;
+    expect(first).toBe(0);
+    await seek(rig, 55);
+    expect(placeFromText(rig.storage.text)?.source).toBe(lesson(['a', 'b', 'c'][second!]!).source);
+    await rig.player.dispose();
+  });
+
+  it('says when each place was written, and stops writing with the player', async () => {
+    const rig = await loadedSeries();
+    await play(rig, 5_000);
+    const written = rigEpoch + rig.clock.now();
+    expect(placeFromText(rig.storage.text)?.savedAt).toBe(written);
+    rig.lifecycle('detached');
+    rig.storage.remove();
+    await rig.clock.advance(20_000);
+    expect(rig.storage.text).toBeNull();
+  });
+});

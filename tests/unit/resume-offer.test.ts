@@ -1,0 +1,138 @@
+/** The place kept from the last visit: how it is read back, and what the start offers for it. */
+import { describe, expect, it } from 'vitest';
+import { placeFromText, placeKey, placeText } from '../../src/app/listening-place.ts';
+import { continueFrom } from '../../src/app/resume-offer.ts';
+import { Duration } from '../../src/platform/duration.ts';
+import type { SimulatedMedia } from './player/support/simulated-media-element.ts';
+import { appRig, lesson } from './support/app-rig.ts';
+
+const seconds = Duration.fromSeconds;
+const kept = (source: string, positionMs: number) =>
+  placeText({ source, position: Duration.fromMilliseconds(positionMs), savedAt: 1_700_000_000 });
+
+describe('the kept place', () => {
+  it('reads back as it was written, the position in whole milliseconds', () => {
+    const place = { source: 'audio/a.mp3', position: seconds(30.5), savedAt: 1_700_000_000_123 };
+    expect(placeFromText(placeText(place))).toEqual(place);
+  });
+
+  it.each([
+    ['nothing', null],
+    ['not JSON', '{"source": "audio/a.mp3",'],
+    ['null', 'null'],
+    ['an array', '["audio/a.mp3", 1000, 1]'],
+    ['a number', '42'],
+    ['no position', '{"source":"audio/a.mp3","savedAt":1}'],
+    ['a source that is not text', '{"source":7,"positionMs":1000,"savedAt":1}'],
+    ['an empty source', '{"source":"","positionMs":1000,"savedAt":1}'],
+    ['a negative position', '{"source":"audio/a.mp3","positionMs":-1,"savedAt":1}'],
+    ['a fractional position', '{"source":"audio/a.mp3","positionMs":0.5,"savedAt":1}'],
+    ['a position in text', '{"source":"audio/a.mp3","positionMs":"1000","savedAt":1}'],
+    ['no time of writing', '{"source":"audio/a.mp3","positionMs":1000}'],
+  ])('is none for %s', (_, text) => {
+    expect(placeFromText(text)).toBeNull();
+  });
+
+  it('is kept apart for each folder the app is served from', () => {
+    expect(placeKey('https://host.test/one/index.html')).toBe(placeKey('https://host.test/one/'));
+    expect(placeKey('https://host.test/one/')).not.toBe(placeKey('https://host.test/two/'));
+  });
+});
+
+describe('the offer at the start', () => {
+  const catalogue = [lesson('a'), lesson('b'), lesson('c')];
+
+  it.each([
+    ['lesson b at 0:00, past the first lesson', kept('audio/b.mp3', 0), { index: 1, ms: 0 }],
+    ['lesson c at 1:05:00', kept('audio/c.mp3', 3_900_000), { index: 2, ms: 3_900_000 }],
+    ['lesson a at 0:10', kept('audio/a.mp3', 10_000), { index: 0, ms: 10_000 }],
+    ['lesson a at 0:09.999, no further than the start', kept('audio/a.mp3', 9_999), null],
+    ['a lesson the catalogue no longer has', kept('audio/gone.mp3', 30_000), null],
+    ['a kept text of another shape', '{"lesson":2,"at":30}', null],
+    ['nothing kept', null, null],
+  ])('for %s', (_, text, offered) => {
+    const rig = appRig(catalogue);
+    if (text !== null) rig.storage.write(text);
+    rig.state.initState();
+    const offer = rig.state.resumeOffer;
+    expect(
+      offer && {
+        index: rig.state._playlist.children.indexOf(offer.item),
+        ms: Duration.toMilliseconds(offer.position),
+      },
+    ).toEqual(offered);
+    void rig.player.dispose();
+  });
+
+  it('finds the lesson by its source when the catalogue has changed around it', () => {
+    const rig = appRig([lesson('new'), lesson('a'), lesson('c')]);
+    rig.storage.write(kept('audio/c.mp3', 30_000));
+    rig.state.initState();
+    expect(rig.state.resumeOffer?.item.tag.title).toBe('title c');
+    void rig.player.dispose();
+  });
+});
+
+describe('Continue', () => {
+  const minute = { duration: seconds(60) };
+
+  async function offered(
+    text: string,
+    media: Record<string, SimulatedMedia> = { a: minute, b: minute, c: minute },
+  ) {
+    const rig = appRig([lesson('a'), lesson('b'), lesson('c')], media);
+    rig.storage.write(text);
+    rig.state.initState();
+    await rig.state.playlistGiven;
+    const offer = rig.state.resumeOffer;
+    if (!offer) throw new Error('nothing offered');
+    return { rig, offer };
+  }
+
+  it('moves to the offered lesson and position and plays', async () => {
+    const { rig, offer } = await offered(kept('audio/c.mp3', 30_000));
+    await rig.clock.advance(1000);
+    void continueFrom(rig.player, offer);
+    await rig.clock.advance(2000);
+    expect(rig.player.currentIndex.value).toBe(2);
+    expect(rig.player.playerState.value).toEqual({ playing: true, processingState: 'ready' });
+    // Two seconds of playing from 0:30.
+    const position = Duration.toSeconds(rig.player.position.value);
+    expect(position).toBeGreaterThan(31);
+    expect(position).toBeLessThanOrEqual(32);
+    await rig.player.dispose();
+  });
+
+  it.each([
+    ['in the first lesson', 'a', 0],
+    ['in another lesson', 'c', 2],
+  ])(
+    'pressed while the first lesson loads, lands %s once it has loaded, and the start ends cleanly',
+    async (_, name, index) => {
+      const { rig, offer } = await offered(kept(`audio/${name}.mp3`, 30_000), {
+        a: { duration: seconds(60), openMs: 3000 },
+        b: minute,
+        c: minute,
+      });
+      expect(rig.player.processingState.value).toBe('loading');
+      void continueFrom(rig.player, offer);
+      await rig.clock.advance(4000);
+      await expect(rig.state.initialization).resolves.toBeUndefined();
+      expect(rig.player.currentIndex.value).toBe(index);
+      expect(rig.player.playing.value).toBe(true);
+      expect(Duration.toSeconds(rig.player.position.value)).toBeGreaterThan(30);
+      await rig.player.dispose();
+    },
+  );
+
+  it('does nothing once the offered lesson has been removed', async () => {
+    const { rig, offer } = await offered(kept('audio/c.mp3', 30_000));
+    await rig.clock.advance(1000);
+    rig.state._playlist.removeAt(2);
+    await continueFrom(rig.player, offer);
+    await rig.clock.advance(1000);
+    expect(rig.player.currentIndex.value).toBe(0);
+    expect(rig.player.playing.value).toBe(false);
+    await rig.player.dispose();
+  });
+});
