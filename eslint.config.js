@@ -56,7 +56,7 @@ function floors() {
     rules: { 'no-restricted-imports': ['error', { patterns, paths }] },
   });
   return [
-    rule(['src/app/**'], [above('boot', 'main', 'first-screen')]),
+    rule(['src/app/**'], [above('boot', 'start-controller', 'main', 'first-screen')]),
     rule(
       ['src/start-up/**'],
       [above('app', 'pdf-viewer', 'common', 'theme', 'platform-react'), { group: framework }],

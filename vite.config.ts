@@ -25,6 +25,9 @@ export default defineConfig({
     contentSecurityPolicy(),
   ],
   build: {
+    // The page preloads the chunks that start-up needs (build/prerender.ts); the later ones are
+    // fetched at first use, after everything they import has long arrived.
+    modulePreload: false,
     target: 'es2022',
     // Every asset stays a file of its own (pdf.js's viewer images would be inlined as data:
     // URIs), so the page needs no data: images.

@@ -19,7 +19,7 @@
  * cache lifetime, so its warm start comes from the HTTP cache (bench/startup-server.ts).
  * Run with `npm run bench:startup`, which builds first.
  */
-import { type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { type Browser, type CDPSession, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { liveAppSelector, waitForLiveApp } from '../tests/support/live-app.ts';
@@ -173,9 +173,8 @@ async function throttle(cdp: CDPSession, on: boolean) {
   });
 }
 
-async function load(context: BrowserContext, url: string): Promise<Load> {
-  const page = context.pages()[0] ?? (await context.newPage());
-  const cdp = await context.newCDPSession(page);
+async function load(page: Page, url: string): Promise<Load> {
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await throttle(cdp, true);
   const recorded = recordLoad(cdp);
@@ -194,9 +193,8 @@ async function load(context: BrowserContext, url: string): Promise<Load> {
 }
 
 /** Lets a service worker registered by the page finish installing, as it would between visits. */
-async function settle(context: BrowserContext) {
-  const page = context.pages()[0];
-  await page?.evaluate(async (timeout) => {
+async function settle(page: Page) {
+  await page.evaluate(async (timeout) => {
     const registration = await navigator.serviceWorker.getRegistration();
     if (!registration) return;
     await Promise.race([
@@ -206,14 +204,26 @@ async function settle(context: BrowserContext) {
   }, settleTimeoutMs);
 }
 
-async function coldAndWarm(browser: Browser, url: string): Promise<[Load, Load]> {
+/**
+ * A start with nothing stored, then a start with everything stored: a page of its own, as when
+ * the app is launched again, in the same context (its HTTP cache and service worker). Also a
+ * reload of that page, which is not judged: it pays for taking the running app down first.
+ */
+async function starts(
+  browser: Browser,
+  url: string,
+): Promise<{ cold: Load; warm: Load; reload: Load }> {
   const context = await browser.newContext(phone);
   await context.addInitScript(watchStartup, liveAppSelector);
   try {
-    const cold = await load(context, url);
-    await settle(context);
-    const warm = await load(context, url);
-    return [cold, warm];
+    const first = await context.newPage();
+    const cold = await load(first, url);
+    await settle(first);
+    await first.close();
+    const second = await context.newPage();
+    const warm = await load(second, url);
+    const reload = await load(second, url);
+    return { cold, warm, reload };
   } finally {
     await context.close();
   }
@@ -227,15 +237,19 @@ async function pressesColdAndWarm(
 ): Promise<[PressToSound, PressToSound]> {
   const context = await browser.newContext({ ...phone, hasTouch: true });
   await hearFirstSound(context);
-  try {
-    const page = await context.newPage();
+  const pressIn = async (page: Page) => {
     const cdp = await context.newCDPSession(page);
     await throttle(cdp, true);
-    const cold = await pressAtFirstPaint(page, url, play);
+    const pressed = await pressAtFirstPaint(page, url, play);
     await throttle(cdp, false);
-    await settle(context);
-    await throttle(cdp, true);
-    const warm = await pressAtFirstPaint(page, url, play);
+    return pressed;
+  };
+  try {
+    const first = await context.newPage();
+    const cold = await pressIn(first);
+    await settle(first);
+    await first.close();
+    const warm = await pressIn(await context.newPage());
     return [cold, warm];
   } finally {
     await context.close();
@@ -343,14 +357,15 @@ const browser = await launchChromium();
 const appUrl = `${server.origin}/`;
 const floorUrl = `${server.origin}/floor/`;
 try {
-  const runs = { app: [] as [Load, Load][], floor: [] as [Load, Load][] };
+  type Starts = Awaited<ReturnType<typeof starts>>;
+  const runs = { app: [] as Starts[], floor: [] as Starts[] };
   const presses = {
     app: [] as [PressToSound, PressToSound][],
     floor: [] as [PressToSound, PressToSound][],
   };
   for (let round = 0; round < rounds; round++) {
-    runs.app.push(await coldAndWarm(browser, appUrl));
-    runs.floor.push(await coldAndWarm(browser, floorUrl));
+    runs.app.push(await starts(browser, appUrl));
+    runs.floor.push(await starts(browser, floorUrl));
     presses.app.push(
       await pressesColdAndWarm(browser, appUrl, middleOf('button[aria-label="Play"]')),
     );
@@ -377,14 +392,13 @@ try {
     }),
   );
 
-  const app = {
-    cold: figures(runs.app.map(([c]) => c)),
-    warm: figures(runs.app.map(([, w]) => w)),
-  };
-  const floor = {
-    cold: figures(runs.floor.map(([c]) => c)),
-    warm: figures(runs.floor.map(([, w]) => w)),
-  };
+  const of = (list: readonly Starts[]) => ({
+    cold: figures(list.map(({ cold }) => cold)),
+    warm: figures(list.map(({ warm }) => warm)),
+    reload: figures(list.map(({ reload }) => reload)),
+  });
+  const app = of(runs.app);
+  const floor = of(runs.floor);
   const ms = (value: number) => (Number.isFinite(value) ? value.toFixed(0) : '—');
   const size = (value: number) => value.toFixed(1);
   const percent = (value: number) => value.toFixed(2);
@@ -394,7 +408,8 @@ try {
       `${network.latency} ms latency, ${network.downloadBitsPerSecond / 1e6} Mbit/s down, ` +
       `${network.uploadBitsPerSecond / 1e3} kbit/s up; gzip. The app's files Cache-Control: ` +
       `no-cache (its warm start comes from its service worker), the floor's ${floorCacheControl} ` +
-      `(its warm start comes from the HTTP cache). Medians of ${rounds} rounds.\n`,
+      `(its warm start comes from the HTTP cache). A warm start opens a new page, as a launch ` +
+      `does. Medians of ${rounds} rounds.\n`,
   );
   const pressed = (start: 'cold' | 'warm') => {
     const pick = (list: readonly [PressToSound, PressToSound][]) =>
@@ -449,6 +464,12 @@ try {
       ...rows('cold'),
       ...rows('warm'),
       [
+        'reload of the open app, not judged: first paint (ms)',
+        ms(app.reload.firstPaint),
+        ms(floor.reload.firstPaint),
+      ],
+      ['reload of the open app, not judged: screen live (ms)', ms(app.reload.live), '—'],
+      [
         'busy while playing: window length (s)',
         appBusy.windowSeconds.toFixed(1),
         floorBusy.windowSeconds.toFixed(1),
@@ -465,7 +486,7 @@ try {
       ],
     ]),
   );
-  const [firstCold] = runs.app[0] ?? [];
+  const firstCold = runs.app[0]?.cold;
   const liveAt = firstCold?.marks.live ?? Infinity;
   console.log(
     `\nScripts of the app's first cold load (kB compressed, in at ms; the screen went live at ` +
@@ -475,6 +496,23 @@ try {
           ({ url, bytes, end }) =>
             `  ${path.basename(new URL(url).pathname)}  ${size(kb(bytes))}  ${ms(end)}` +
             (end <= liveAt ? '  (before live)' : ''),
+        )
+        .join('\n'),
+  );
+  const pressRuns = (list: readonly [PressToSound, PressToSound][], index: 0 | 1) =>
+    list
+      .map((pair) => {
+        const { firstPaint, pressedAt } = pair[index];
+        return `paint ${ms(firstPaint)}, tap ${ms(pressedAt)}, sound after ${ms(pressToSoundMs(pair[index]))}`;
+      })
+      .join('; ');
+  console.log(
+    `\nTaps on Play, each run (ms):\n` +
+      (['cold', 'warm'] as const)
+        .flatMap((start, index) =>
+          (['app', 'floor'] as const).map(
+            (name) => `  ${start} ${name}: ${pressRuns(presses[name], index as 0 | 1)}`,
+          ),
         )
         .join('\n'),
   );

@@ -85,13 +85,16 @@ async function renderFirstScreen(
 }
 
 /**
- * The app's code, which src/boot.ts imports only after the first frame: fetched from the start,
- * alongside the fonts, by preloads of the chunk and every chunk it imports.
+ * The app's code, which the page's entry (src/boot.ts) imports only after the first frame:
+ * fetched from the start, alongside the fonts, by preloads of those chunks and of every chunk
+ * they import.
  */
 function appPreloads(html: string, bundle: Bundle): string {
   const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
-  const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/main.tsx'));
-  if (!app) throw new Error('the build has no chunk for src/main.tsx');
+  const entry = chunks.find(
+    (chunk) => chunk.isEntry && chunk.moduleIds.some((id) => id.endsWith('/src/boot.ts')),
+  );
+  if (!entry) throw new Error('the build has no chunk for src/boot.ts');
   const files = new Set<string>();
   const add = (fileName: string) => {
     const chunk = chunks.find((candidate) => candidate.fileName === fileName);
@@ -99,7 +102,7 @@ function appPreloads(html: string, bundle: Bundle): string {
     files.add(fileName);
     chunk.imports.forEach(add);
   };
-  add(app.fileName);
+  entry.dynamicImports.forEach(add);
   const links = [...files].map(
     (fileName) => `<link rel="modulepreload" crossorigin href="./${fileName}">\n    `,
   );

@@ -1,10 +1,11 @@
 /**
  * The page's first script, small enough to run as soon as the drawn first screen is on the page.
  * From then on it keeps every press on that screen (start-up/early-presses.ts) until the app has
- * taken it over. The app's own code, which the page fetches alongside (a modulepreload), starts
- * only after the first frame, so that evaluating it never holds that frame back. A start that
- * fails says so, with a way to try again; the error still reaches the browser's report of
- * uncaught errors.
+ * taken it over. The app's own code, which the page fetches alongside (modulepreloads), runs only
+ * after the first frame, so that evaluating it never holds that frame back: first the controller
+ * (src/start-controller.ts), which needs no screen and so reaches a player early, then the screen
+ * (src/main.tsx). A start that fails says so, with a way to try again; the error still reaches
+ * the browser's report of uncaught errors.
  */
 // The faces' declarations go into the page's own stylesheet, which the drawn screen is set in.
 import './theme/fonts.ts';
@@ -15,11 +16,29 @@ const container = document.getElementById('root');
 if (!container) throw new Error('the page has no #root element');
 const root = container;
 
-async function startApp(presses: EarlyPresses): Promise<void> {
-  const { start } = await import('./main.tsx').catch((cause: unknown) => {
+/** The app's code, from the network or a cache; a failure to arrive is a CodeLoadError. */
+function code<T>(load: () => Promise<T>): Promise<T> {
+  return load().catch((cause: unknown) => {
     throw new CodeLoadError('the app could not be downloaded', { cause });
   });
-  await start(root, presses);
+}
+
+/**
+ * Evaluating the screen's code takes the main thread for a long moment; while the first lesson
+ * opens it would hold back playback, so it waits for that, though never longer than this.
+ */
+const lessonFirstMs = 1500;
+
+async function startApp(presses: EarlyPresses): Promise<void> {
+  await firstFrame();
+  const { startController } = await code(() => import('./start-controller.ts'));
+  const state = await startController(presses);
+  await Promise.race([
+    state.initialization?.catch(() => undefined),
+    new Promise((resolve) => setTimeout(resolve, lessonFirstMs)),
+  ]);
+  const { showApp } = await code(() => import('./main.tsx'));
+  await showApp(root, state, presses);
 }
 
 /** Says why start-up failed; each try that fails again says so anew, and is reported too. */
@@ -37,20 +56,20 @@ function showFailure(error: unknown): void {
   });
 }
 
-/** After the page's first frame; at once in a hidden page, which draws no frames. */
-function afterFirstFrame(run: () => void): void {
-  if (document.visibilityState === 'hidden') run();
-  else
-    requestAnimationFrame(() => {
-      setTimeout(run, 0);
-    });
+/** Settles after the page's first frame; at once in a hidden page, which draws no frames. */
+function firstFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (document.visibilityState === 'hidden') resolve();
+    else
+      requestAnimationFrame(() => {
+        setTimeout(resolve, 0);
+      });
+  });
 }
 
 const presses = holdEarlyPresses(root);
-afterFirstFrame(() => {
-  startApp(presses).catch((error: unknown) => {
-    presses.release();
-    showFailure(error);
-    throw error;
-  });
+startApp(presses).catch((error: unknown) => {
+  presses.release();
+  showFailure(error);
+  throw error;
 });

@@ -23,13 +23,16 @@ import { LoopToggle } from './loop-toggle.tsx';
 import type { MyAppState } from './my-app-state.ts';
 import { NowPlayingHeader } from './now-playing-header.tsx';
 import { PlaylistView } from './playlist/playlist-view.tsx';
-import { ResumeNotice } from './resume-notice.tsx';
 import { shareApp } from './share-action.ts';
 import { ShuffleToggle } from './shuffle-toggle.tsx';
 import { buildTheme, headingStyle } from '../theme/index.ts';
 import { useSpaceToPlay } from './use-space-to-play.ts';
 
 const PdfViewer = lazy(() => import('../pdf-viewer/pdf-viewer.tsx'));
+// Shown at a start only when a place was kept, so its code comes then, not with the screen.
+const ResumeNotice = lazy(() =>
+  import('./resume-notice.tsx').then(({ ResumeNotice }) => ({ default: ResumeNotice })),
+);
 
 export function PlayerScreen({ state }: { state: MyAppState }) {
   const navigator = useNavigator();
@@ -98,7 +101,11 @@ export function PlayerScreen({ state }: { state: MyAppState }) {
             <ShuffleToggle player={player} />
           </Box>
           <PlaylistView player={player} playlist={state._playlist} />
-          {state.resumeOffer && <ResumeNotice player={player} offer={state.resumeOffer} />}
+          {state.resumeOffer && (
+            <Suspense fallback={null}>
+              <ResumeNotice player={player} offer={state.resumeOffer} />
+            </Suspense>
+          )}
         </Box>
       </Box>
     </ThemeProvider>

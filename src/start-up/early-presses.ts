@@ -1,7 +1,7 @@
 /**
  * Presses on the first screen that the build drew, kept until the app is live. Play answers at
- * once with the spinner that the build drew for it (a second press takes it back) and playback
- * starts as soon as the player can; any other press is carried out on the live screen, which
+ * once with the spinner that the build drew for it (a second press takes it back) and goes to the
+ * player as soon as there is one; any other press is carried out on the live screen, which
  * matches the drawn one box for box, so each control is found where it was. Framework-free: this
  * runs before the app's code has arrived.
  */
@@ -20,6 +20,8 @@ type ElementPath = readonly number[];
 export interface EarlyPresses {
   /** Whether Play was pressed (an odd number of times). */
   readonly playRequested: boolean;
+  /** Hands each later press of the drawn Play on: true to play, false to take it back. */
+  followPlay(onPress: (play: boolean) => void): void;
   /**
    * Stops keeping presses. Once the live screen has replaced the drawn one, `replay` carries out
    * the others on it in the order they came, and gives focus back where the listener left it.
@@ -34,6 +36,7 @@ export function holdEarlyPresses(container: HTMLElement): EarlyPresses {
   const drawnPlay = container.querySelector<HTMLElement>(playControl);
   let play = drawnPlay;
   let playRequested = false;
+  let onPlayPress: (play: boolean) => void = () => undefined;
 
   /** Puts the other of the two forms of the Play control in place of the one on screen. */
   const togglePlay = () => {
@@ -44,6 +47,7 @@ export function holdEarlyPresses(container: HTMLElement): EarlyPresses {
     play = next;
     playRequested = !playRequested;
     if (hadFocus) next.focus();
+    onPlayPress(playRequested);
   };
 
   const onClick = (event: MouseEvent) => {
@@ -70,6 +74,9 @@ export function holdEarlyPresses(container: HTMLElement): EarlyPresses {
     get playRequested() {
       return playRequested;
     },
+    followPlay(onPress) {
+      onPlayPress = onPress;
+    },
     release() {
       container.removeEventListener('click', onClick, true);
       document.removeEventListener('keydown', onKeyDown, true);
@@ -90,6 +97,7 @@ export function holdEarlyPresses(container: HTMLElement): EarlyPresses {
 /** For a start after the drawn screen has gone: nothing was pressed. */
 export const noEarlyPresses: EarlyPresses = {
   playRequested: false,
+  followPlay: () => undefined,
   release: () => ({ replay: () => undefined }),
 };
 

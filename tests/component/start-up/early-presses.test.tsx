@@ -46,6 +46,17 @@ describe('holdEarlyPresses', () => {
     expect(button('Play')).not.toBeNull();
   });
 
+  it('hands the presses of Play that come once there is a player straight on', () => {
+    const { root, button } = drawn();
+    const presses = holdEarlyPresses(root);
+    button('Play')!.click();
+    const played: boolean[] = [];
+    presses.followPlay((play) => played.push(play));
+    button('Pause')!.click();
+    button('Play')!.click();
+    expect(played).toEqual([false, true]);
+  });
+
   it('carries out the other presses on the live screen, in order, and none on a disabled control', () => {
     const { root, button } = drawn();
     const presses = holdEarlyPresses(root);

@@ -31,9 +31,19 @@ async function pauseAt(page: Page): Promise<number> {
 }
 
 test('play and pause, with the spinner while the first item loads @desktop', async ({ page }) => {
-  await serveCatalogue(page, tones('/_fault/delay=800/test-audio/tone-550-40s.mp3'));
+  await serveCatalogue(page, tones('tone-550-40s.mp3'));
+  // The lesson arrives only once the spinner has been seen.
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/tone-550-40s.mp3', async (route) => {
+    await released;
+    await route.continue();
+  });
   await openLiveApp(page);
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  release();
   await button(page, 'Play').click();
   await expect(button(page, 'Pause')).toBeVisible();
   await expect.poll(() => positionMs(page)).toBeGreaterThan(500);
