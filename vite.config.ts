@@ -5,7 +5,7 @@ import { baselineLightColors } from './build/m3-baseline-colors.ts';
 import { pdfjsData } from './build/pdfjs-data.ts';
 import { prerenderFirstScreen } from './build/prerender.ts';
 import { pwa } from './build/pwa.ts';
-import { readBuildSettings } from './build/settings.ts';
+import { readBuildSettings, readPrecacheLessonsBytes } from './build/settings.ts';
 
 export default defineConfig({
   // Relative base: the build runs from any folder of any static host.
@@ -14,7 +14,13 @@ export default defineConfig({
     __SELVARAN_BUILD_SETTINGS__: JSON.stringify(readBuildSettings()),
     __M3_BASELINE_LIGHT_COLORS__: JSON.stringify(baselineLightColors()),
   },
-  plugins: [react(), checkCatalogue(), pdfjsData(), pwa(), prerenderFirstScreen()],
+  plugins: [
+    react(),
+    checkCatalogue(),
+    pdfjsData(),
+    pwa(readPrecacheLessonsBytes()),
+    prerenderFirstScreen(),
+  ],
   build: {
     target: 'es2022',
   },
