@@ -1,10 +1,11 @@
 /**
  * The root's controller: it turns the catalogue into the playlist, owns the one player for its
  * whole life, declares spoken audio, loads the playlist, logs the engine's errors and releases the
- * player when the app is detached or the root removed. The screen reads `_player` and `_playlist`
- * and rebuilds whenever `rebuilds` moves on.
+ * player when the app is detached or the root removed. It hands the lessons in play to the store
+ * that keeps them for offline use. The screen reads `_player` and `_playlist` and rebuilds
+ * whenever `rebuilds` moves on.
  */
-import type { Observable } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 import type { AudioMetadata } from '../audio-metadata.ts';
 import { AudioSession, speechAudioSessionConfiguration } from '../platform/audio-session.ts';
 import {
@@ -12,6 +13,8 @@ import {
   type AppLifecycleObserver,
   type AppLifecycleState,
 } from '../platform/lifecycle.ts';
+import { keepLessons } from '../platform/lesson-store/keep-lessons.ts';
+import { type LessonsInPlay, lessonsInPlay } from '../platform/lesson-store/lessons-in-play.ts';
 import { logLine } from '../platform/log.ts';
 import { MediaItem } from '../platform/media-service/index.ts';
 import {
@@ -35,6 +38,8 @@ export interface MyAppStateFacilities {
   readonly audioSession: () => Promise<Pick<AudioSession, 'configure'>>;
   /** Resolves the catalogue's relative sources. */
   readonly baseUri: () => string;
+  /** Hands the lessons in play to the store that keeps them for offline use. */
+  readonly keepLessons: (lessons: LessonsInPlay) => void;
 }
 
 const platformFacilities: MyAppStateFacilities = {
@@ -45,12 +50,14 @@ const platformFacilities: MyAppStateFacilities = {
   },
   audioSession: () => AudioSession.instance,
   baseUri: () => document.baseURI,
+  keepLessons,
 };
 
 export class MyAppState implements AppLifecycleObserver {
   private _playerField: AudioPlayer<MediaItem> | undefined;
   private _playlistField: ConcatenatingAudioSource<MediaItem> | undefined;
   private _stopObservingLifecycle: (() => void) | undefined;
+  private _keepingLessons: Subscription | undefined;
   private readonly _rebuilds = observableValue(0);
   /**
    * Settles when `_init` ends. Nothing in the app waits for it; a failure stays unhandled and so
@@ -92,6 +99,7 @@ export class MyAppState implements AppLifecycleObserver {
     this.getPlayList();
     this._stopObservingLifecycle = this._facilities.observeLifecycle(this);
     this._playerField = this._facilities.createPlayer();
+    this._keepingLessons = lessonsInPlay(this._playerField).subscribe(this._facilities.keepLessons);
     this._facilities.setStatusBarColor('#000000');
     let given: () => void = () => undefined;
     this.playlistGiven = new Promise<void>((resolve) => {
@@ -155,6 +163,7 @@ export class MyAppState implements AppLifecycleObserver {
   /** Tear-down, when the root is removed. */
   dispose(): void {
     this._stopObservingLifecycle?.();
+    this._keepingLessons?.unsubscribe();
     void this._player.stop();
     void this._player.dispose();
   }

@@ -30,6 +30,8 @@ export function appRig(
   );
   const calls: string[] = [];
   const configured: AudioSessionConfiguration[] = [];
+  /** The lessons handed to the store, as the addresses of each hand-over. */
+  const kept: string[][] = [];
   let observer: AppLifecycleObserver | undefined;
   let player: AudioPlayer<MediaItem> | undefined;
   const elements: SimulatedMediaElement[] = [];
@@ -56,6 +58,7 @@ export function appRig(
       };
     },
     setStatusBarColor: (color) => calls.push(`status bar ${color}`),
+    keepLessons: (lessons) => kept.push(lessons.map((uri) => uri.href)),
     audioSession: () => {
       calls.push('audio session');
       return Promise.resolve({
@@ -77,6 +80,7 @@ export function appRig(
     clock,
     calls,
     configured,
+    kept,
     lines,
     get player() {
       if (!player) throw new Error('no player yet');
