@@ -29,11 +29,12 @@ async function openStoreApp(page: Page): Promise<string[]> {
   return catalogue.map((entry) => new URL(entry.source, page.url()).href);
 }
 
-/** Plays the lesson titled `title` from its row, until its position has moved on. */
+/** Plays the lesson titled `title` from its row: a tap makes it current, playing or not. */
 async function playFromRow(page: Page, title: string) {
+  const playing = await button(page, 'Pause').isVisible();
   await row(page, title).click();
   await expect(nowPlaying(page)).toHaveText(title);
-  if (await button(page, 'Play').isVisible()) await button(page, 'Play').click();
+  if (!playing) await button(page, 'Play').click();
   await expect.poll(() => positionMs(page)).toBeGreaterThan(500);
 }
 
