@@ -31,11 +31,19 @@ async function openStoreApp(page: Page): Promise<string[]> {
 
 /** Plays the lesson titled `title` from its row: a tap makes it current, playing or not. */
 async function playFromRow(page: Page, title: string) {
+  // The control shows a spinner while the lesson loads or buffers, and then whether it plays.
+  await button(page, 'Play').or(button(page, 'Pause')).waitFor();
   const playing = await button(page, 'Pause').isVisible();
   await row(page, title).click();
   await expect(nowPlaying(page)).toHaveText(title);
   if (!playing) await button(page, 'Play').click();
-  await expect.poll(() => positionMs(page)).toBeGreaterThan(500);
+  // Playing from its start, not the position of the lesson before.
+  await expect
+    .poll(async () => {
+      const ms = await positionMs(page);
+      return ms > 500 && ms < 10_000;
+    })
+    .toBe(true);
 }
 
 /** Seeks to the middle of the 40 s lesson playing, and sees it play on from there. */
