@@ -6,7 +6,7 @@ import { baselineLightColors } from './build/m3-baseline-colors.ts';
 import { pdfjsData } from './build/pdfjs-data.ts';
 import { prerenderFirstScreen } from './build/prerender.ts';
 import { pwa } from './build/pwa.ts';
-import { readBuildSettings } from './build/settings.ts';
+import { readBuildSettings, readPrecacheLessonsBytes } from './build/settings.ts';
 
 export default defineConfig({
   // Relative base: the build runs from any folder of any static host.
@@ -19,7 +19,7 @@ export default defineConfig({
     react(),
     checkCatalogue(),
     pdfjsData(),
-    pwa(),
+    pwa(readPrecacheLessonsBytes()),
     prerenderFirstScreen(),
     // Last, so that it sees the page as it ships.
     contentSecurityPolicy(),

@@ -1,16 +1,28 @@
 /**
  * Writes the app's Content-Security-Policy (scripts/security-headers.mjs) into index.html, ahead
- * of everything it governs, and refuses a page with an inline script: the policy allows scripts
- * from the app's own files only, so an inline one would never run.
+ * of everything it governs, for the lessons' hosts that the packaged catalogue names, and refuses
+ * a page with an inline script: the policy allows scripts from the app's own files only, so an
+ * inline one would never run.
  */
 import type { Plugin } from 'vite';
 import { pagePolicy } from '../scripts/security-headers.mjs';
+import { readPackagedCatalogue } from './packaged-catalogue.ts';
+
+/** The origins of the catalogue's lessons that are not the app's own files. */
+export function lessonOrigins(sources: readonly string[]): string[] {
+  const app = new URL('https://app.invalid/');
+  const origins = sources
+    .map((source) => new URL(source, app))
+    .filter((url) => url.origin !== app.origin && /^https?:$/.test(url.protocol))
+    .map((url) => url.origin);
+  return [...new Set(origins)].sort();
+}
 
 const inlineScript = /<script\b(?![^>]*\bsrc=)[^>]*>/i;
 const charset = /<meta charset[^>]*>/i;
 
-/** `html` with the policy's meta tag right after its charset. */
-export function withPolicy(html: string): string {
+/** `html` with the meta tag of `policy` right after its charset. */
+export function withPolicy(html: string, policy = pagePolicy()): string {
   const script = inlineScript.exec(html);
   if (script) {
     throw new Error(`index.html has an inline script, which its policy blocks: ${script[0]}`);
@@ -18,15 +30,25 @@ export function withPolicy(html: string): string {
   if (!charset.test(html)) throw new Error('index.html has no <meta charset>');
   return html.replace(
     charset,
-    (meta) => `${meta}\n    <meta http-equiv="Content-Security-Policy" content="${pagePolicy}" />`,
+    (meta) => `${meta}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
   );
 }
 
 export function contentSecurityPolicy(): Plugin {
+  let publicDir = 'public';
   return {
     name: 'selvaran:content-security-policy',
     // Development pages run Vite's inline client scripts.
     apply: 'build',
-    transformIndexHtml: { order: 'post', handler: withPolicy },
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const catalogue = await readPackagedCatalogue(publicDir);
+        return withPolicy(html, pagePolicy(lessonOrigins(catalogue.map(({ source }) => source))));
+      },
+    },
   };
 }

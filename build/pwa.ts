@@ -1,26 +1,14 @@
 /**
  * Installation and offline use: the web app manifest, the icons' links and the service worker
  * (src/sw.ts), whose precache list Workbox writes into it at build time. After one visit the
- * whole packaged app, lessons and document included, runs with no network.
+ * packaged app and document run with no network, and so do the packaged lessons while they are
+ * small in all; other lessons are stored as they are played (build/lesson-plan.ts).
  */
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { LogLevel, Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { catalogueAssetPath, decodeAudioMetadataList } from '../src/audio-metadata.ts';
+import { catalogueAssetPath } from '../src/audio-metadata.ts';
+import { planLessons } from './lesson-plan.ts';
 import { baselineLightColors } from './m3-baseline-colors.ts';
-
-/**
- * The catalogue's packaged lessons, as paths in the build: the relative sources. Absolute ones
- * are other hosts' and are streamed, never stored.
- */
-function packagedLessons(catalogue: string): string[] {
-  const base = 'https://app.invalid/';
-  return decodeAudioMetadataList(catalogue)
-    .map((entry) => new URL(entry.source, base))
-    .filter((url) => url.origin === new URL(base).origin)
-    .map((url) => decodeURIComponent(url.pathname.slice(1)));
-}
 
 const icons = 'icons/';
 
@@ -38,11 +26,13 @@ function appleTouchIcon(): Plugin {
   };
 }
 
-export function pwa(): Plugin[] {
-  const catalogue = readFileSync(path.join('public', catalogueAssetPath), 'utf8');
+/** `precacheLessonsBytes`: the most that the packaged lessons may add up to and be precached. */
+export function pwa(precacheLessonsBytes: number): Plugin[] {
+  const lessons = planLessons(precacheLessonsBytes);
   let logLevel: LogLevel | undefined;
   return [
     appleTouchIcon(),
+    lessons.plugin,
     ...VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -51,8 +41,11 @@ export function pwa(): Plugin[] {
       injectRegister: false,
       // The worker's own build logs as quietly as the app's (`npm start` builds quietly).
       integration: {
-        configureOptions: (config) => {
+        configureOptions: (config, options) => {
           logLevel = config.logLevel;
+          // The packaged lessons are known once the content folder is.
+          const patterns = options.injectManifest?.globPatterns ?? [];
+          patterns.push(...lessons.precached().filter((lesson) => !patterns.includes(lesson)));
         },
         configureCustomSWViteBuild: (config) => {
           config.logLevel = logLevel;
@@ -101,7 +94,6 @@ export function pwa(): Plugin[] {
           `${icons}*.png`,
           catalogueAssetPath,
           'audio/pdf.pdf',
-          ...packagedLessons(catalogue),
         ],
         // pdf.js's other data files (pdfjs/) stay out: the packaged document embeds its fonts and
         // uses no character maps, colour profiles or image decoders. A document that needs them

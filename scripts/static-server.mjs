@@ -4,10 +4,35 @@
  * app's security headers (scripts/security-headers.mjs).
  */
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
-import { securityHeaders } from './security-headers.mjs';
+import { pagePolicy, securityHeaders } from './security-headers.mjs';
+
+/** The headers of each build's page, by its path and the time it was written. */
+const headersByPage = new Map();
+
+/**
+ * The security headers of the build in `root`: the policy its page states (the build writes it
+ * for the lessons' hosts of its catalogue), or the app's own where there is no such page.
+ * @param {string} root
+ * @returns {Promise<Record<string, string>>}
+ */
+async function headersOf(root) {
+  const page = path.join(root, 'index.html');
+  const written = await stat(page).then(
+    ({ mtimeMs }) => mtimeMs,
+    () => null,
+  );
+  if (written === null) return securityHeaders(pagePolicy());
+  const key = `${page}@${written}`;
+  if (!headersByPage.has(key)) {
+    const html = await readFile(page, 'utf8');
+    const stated = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
+    headersByPage.set(key, securityHeaders(stated?.[1] ?? pagePolicy()));
+  }
+  return headersByPage.get(key);
+}
 
 const contentTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -104,6 +129,7 @@ export async function serveFile(
   pipeBody = (b, r) => b.pipe(r),
   cacheControl = 'no-cache',
 ) {
+  const securityHeaders = await headersOf(root);
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     response
       .writeHead(405, { ...securityHeaders, Allow: 'GET, HEAD', 'Content-Type': 'text/plain' })

@@ -1,8 +1,10 @@
 /**
  * The service worker. Every file of the packaged app (the list that the build writes in place of
  * `self.__WB_MANIFEST`, see build/pwa.ts) is stored on install and answered from the store, so
- * after one visit the app needs no network. Nothing else is routed: audio from other hosts goes
- * to the network as the page asks for it, streamed and never stored.
+ * after one visit the app needs no network; the packaged lessons are among them while they are
+ * small in all. The other lessons, packaged or from other hosts (`__SELVARAN_STORED_LESSONS__`,
+ * see build/lesson-plan.ts), are stored as they are played (platform/lesson-store/), and answered
+ * from that store once they are in it. Nothing else is routed.
  */
 import {
   addPlugins,
@@ -11,6 +13,9 @@ import {
   precacheAndRoute,
 } from 'workbox-precaching';
 import { RangeRequestsPlugin } from 'workbox-range-requests';
+import { lessonAddress, readKeepLessonsMessage } from './platform/lesson-store/keep-message.ts';
+import { LessonStore } from './platform/lesson-store/lesson-store.ts';
+import { lessonStoreBytes } from './settings/build-settings.ts';
 
 /** The plugin declares its callback optional, which strict optional types read as a mismatch. */
 type WorkboxPlugin = Parameters<typeof addPlugins>[0][number];
@@ -19,12 +24,50 @@ type WorkboxPlugin = Parameters<typeof addPlugins>[0][number];
 interface ExtendableEvent {
   waitUntil(promise: Promise<unknown>): void;
 }
-declare const self: {
+interface FetchEvent extends ExtendableEvent {
+  readonly request: Request;
+  respondWith(response: Promise<Response>): void;
+}
+interface ExtendableMessageEvent extends ExtendableEvent {
+  readonly data: unknown;
+}
+declare const self: WindowOrWorkerGlobalScope & {
   readonly __WB_MANIFEST: (PrecacheEntry | string)[];
   readonly registration: ServiceWorkerRegistration;
   readonly clients: { claim(): Promise<void> };
+  readonly location: Location;
+  readonly navigator: Navigator;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
+  addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
+  addEventListener(type: 'message', listener: (event: ExtendableMessageEvent) => void): void;
 };
+
+/** Sources as the catalogue gives them, relative ones to the app's folder, which holds sw.js. */
+declare const __SELVARAN_STORED_LESSONS__: readonly (readonly [string, string | null])[];
+
+const lessonStore = new LessonStore({
+  lessons: new Map(
+    __SELVARAN_STORED_LESSONS__.map(([source, revision]) => [
+      lessonAddress(new URL(source, self.location.href)),
+      revision,
+    ]),
+  ),
+  // Named for the app's folder, so two apps on one host keep their own. A new version finds the
+  // same store, so what is stored is not fetched again.
+  cacheName: `selvaran-lessons-${self.registration.scope}`,
+  budgetBytes: lessonStoreBytes,
+  caches: self.caches,
+  fetch: (input, init) => self.fetch(input, init),
+  estimate: () => self.navigator.storage.estimate(),
+});
+self.addEventListener('fetch', (event) => {
+  const answer = lessonStore.answer(event.request);
+  if (answer) event.respondWith(answer);
+});
+self.addEventListener('message', (event) => {
+  const lessons = readKeepLessonsMessage(event.data);
+  if (lessons) event.waitUntil(lessonStore.keep(lessons));
+});
 
 // Media elements and pdf.js ask for byte ranges: they are cut from the stored whole file, so a
 // lesson seeks offline as it does online.

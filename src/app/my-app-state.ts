@@ -2,10 +2,11 @@
  * The root's controller: it turns the catalogue into the playlist, owns the one player for its
  * whole life, declares spoken audio, loads the playlist, logs the engine's errors and releases the
  * player when the app is detached or the root removed. It also keeps the listener's place between
- * visits and, at the start, offers the one kept before. The screen reads `_player`, `_playlist`
- * and `resumeOffer`, and rebuilds whenever `rebuilds` moves on.
+ * visits and, at the start, offers the one kept before, and hands the lessons in play to the
+ * store that keeps them for offline use. The screen reads `_player`, `_playlist` and
+ * `resumeOffer`, and rebuilds whenever `rebuilds` moves on.
  */
-import type { Observable } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 import type { AudioMetadata } from '../audio-metadata.ts';
 import { AudioSession, speechAudioSessionConfiguration } from '../platform/audio-session.ts';
 import {
@@ -13,6 +14,8 @@ import {
   type AppLifecycleObserver,
   type AppLifecycleState,
 } from '../platform/lifecycle.ts';
+import { keepLessons } from '../platform/lesson-store/keep-lessons.ts';
+import { type LessonsInPlay, lessonsInPlay } from '../platform/lesson-store/lessons-in-play.ts';
 import { storedText, type StoredText } from '../platform/local-storage.ts';
 import { logLine } from '../platform/log.ts';
 import { MediaItem } from '../platform/media-service/index.ts';
@@ -48,6 +51,8 @@ export interface MyAppStateFacilities {
   readonly clock: Clock;
   /** Wall-clock time, in milliseconds since the Unix epoch. */
   readonly now: () => number;
+  /** Hands the lessons in play to the store that keeps them for offline use. */
+  readonly keepLessons: (lessons: LessonsInPlay) => void;
 }
 
 const platformFacilities: MyAppStateFacilities = {
@@ -61,6 +66,7 @@ const platformFacilities: MyAppStateFacilities = {
   placeStorage: () => storedText(placeKey(document.baseURI)),
   clock: realClock,
   now: () => Date.now(),
+  keepLessons,
 };
 
 export class MyAppState implements AppLifecycleObserver {
@@ -71,6 +77,7 @@ export class MyAppState implements AppLifecycleObserver {
   private readonly _sources = new Map<UriAudioSource<MediaItem>, string>();
   private _placeKeeper: PlaceKeeper | undefined;
   private _resumeOffer: ResumeOffer | null = null;
+  private _keepingLessons: Subscription | undefined;
   private readonly _rebuilds = observableValue(0);
   /**
    * Settles when `_init` ends. Nothing in the app waits for it; a failure stays unhandled and so
@@ -117,6 +124,7 @@ export class MyAppState implements AppLifecycleObserver {
     this.getPlayList();
     this._stopObservingLifecycle = this._facilities.observeLifecycle(this);
     this._playerField = this._facilities.createPlayer();
+    this._keepingLessons = lessonsInPlay(this._playerField).subscribe(this._facilities.keepLessons);
     this._facilities.setStatusBarColor('#000000');
     this._keepPlace();
     let given: () => void = () => undefined;
@@ -197,6 +205,7 @@ export class MyAppState implements AppLifecycleObserver {
   dispose(): void {
     this._stopObservingLifecycle?.();
     this._placeKeeper?.dispose();
+    this._keepingLessons?.unsubscribe();
     void this._player.stop();
     void this._player.dispose();
   }

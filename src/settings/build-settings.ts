@@ -2,6 +2,7 @@
 declare const __SELVARAN_BUILD_SETTINGS__: {
   readonly packageName: string;
   readonly storeHost: string;
+  readonly lessonStoreBytes: number;
 };
 
-export const { packageName, storeHost } = __SELVARAN_BUILD_SETTINGS__;
+export const { packageName, storeHost, lessonStoreBytes } = __SELVARAN_BUILD_SETTINGS__;

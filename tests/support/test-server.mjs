@@ -1,7 +1,8 @@
 /**
- * The browser tests' server: the production build at `/`, test audio at `/test-audio/`, and any
- * of them with injected faults under `/_fault/<faults>/<path>`, where <faults> is a comma-separated
- * list of:
+ * The browser tests' server: the production build at `/`, test audio at `/test-audio/`, a build
+ * whose lessons are stored as they play at `/store-app/` (tests/support/lesson-store-app.mjs), and
+ * any of them with injected faults under `/_fault/<faults>/<path>`, where <faults> is a
+ * comma-separated list of:
  *
  *   404 | 500        answer with that status instead of the file
  *   delay=MS        wait MS before answering (a phone network's latency)
@@ -12,8 +13,10 @@
  *                   network stays down, so a browser's retry of the cut request fails too)
  *   once            fault only the first request for this exact URL; later ones are served plainly
  *   id=ANY          ignored: makes a URL unique, for `once`
+ *   cors            not a fault: allows any origin to read the answer (a host that allows CORS)
  *
- * The engine's browser-test page is at `/harness/engine.html`, built on the first request for it.
+ * The engine's browser-test page is at `/harness/engine.html`; it and the store's build are built on
+ * the first request for them.
  *
  * Run by itself: `node tests/support/test-server.mjs [--port N]`.
  */
@@ -23,23 +26,26 @@ import { Transform } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { serveFile } from '../../scripts/static-server.mjs';
 import { buildHarness, harnessDir } from '../harness/build-harness.mjs';
+import { buildStoreApp, storeAppDir } from './lesson-store-app.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const projectRoot = path.resolve(here, '../..');
 
 /**
  * URL prefix → folder, and what to do before serving from it.
- * @type {{ prefix: string, root: string, prepare?: () => Promise<void> }[]}
+ * @type {{ prefix: string, root: string, prepare?: (port: number) => Promise<void> }[]}
  */
 const mounts = [
   { prefix: '/test-audio/', root: path.join(projectRoot, 'tests/fixtures/audio') },
   { prefix: '/harness/', root: harnessDir, prepare: buildHarness },
+  { prefix: '/store-app/', root: storeAppDir, prepare: buildStoreApp },
   { prefix: '/', root: path.join(projectRoot, 'dist') },
 ];
 
 /**
  * @typedef {{ status?: number, delayMs?: number, bytesPerSecond?: number,
- *   stallAfter?: number, cutAfter?: number, downMs?: number, once?: boolean }} Faults
+ *   stallAfter?: number, cutAfter?: number, downMs?: number, once?: boolean,
+ *   cors?: boolean }} Faults
  */
 
 /** @param {string} list */
@@ -56,6 +62,7 @@ export function parseFaults(list) {
     else if (name === 'cut') faults.cutAfter = number;
     else if (name === 'down') faults.downMs = number;
     else if (name === 'once') faults.once = true;
+    else if (name === 'cors') faults.cors = true;
     else if (name === 'id') continue;
     else throw new Error(`unknown fault "${item}"`);
   }
@@ -151,6 +158,7 @@ export function startTestServer({ port = 0, host = '127.0.0.1' } = {}) {
           seen.add(request.url);
         }
       }
+      if (faults.cors) response.setHeader('Access-Control-Allow-Origin', '*');
       if (faults.delayMs) await new Promise((resolve) => setTimeout(resolve, faults.delayMs));
       if (faults.status) {
         response.writeHead(faults.status, { 'Content-Type': 'text/plain' }).end('Injected fault');
@@ -161,7 +169,12 @@ export function startTestServer({ port = 0, host = '127.0.0.1' } = {}) {
         response.writeHead(404).end();
         return;
       }
-      await mount.prepare?.();
+      try {
+        await mount.prepare?.(request.socket.localPort ?? 0);
+      } catch (error) {
+        response.writeHead(500, { 'Content-Type': 'text/plain' }).end(String(error));
+        return;
+      }
       const inner = '/' + urlPath.slice(mount.prefix.length);
       const limited =
         faults.bytesPerSecond || faults.stallAfter !== undefined || faults.cutAfter !== undefined;

@@ -81,7 +81,7 @@ describe('the static server', () => {
     const response = await fetch(url.replace('lesson.mp3', name), { method });
     expect(response.status).toBe(status);
     expect(response.headers.get('content-security-policy')).toBe(
-      `${pagePolicy}; frame-ancestors 'none'`,
+      `${pagePolicy()}; frame-ancestors 'none'`,
     );
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');

@@ -169,6 +169,42 @@ describe('MyAppState', () => {
     await rig.player.dispose();
   });
 
+  it('hands the store the lesson that starts playing and the next in play order, whenever either changes', async () => {
+    const rig = appRig([lesson('a'), lesson('b'), lesson('missing'), lesson('c')], {
+      a: { duration: Duration.fromSeconds(30) },
+      b: { duration: Duration.fromSeconds(30) },
+      c: { duration: Duration.fromSeconds(30) },
+    });
+    const address = (name: string) => `${base}audio/${name}.mp3`;
+    rig.state.initState();
+    await rig.clock.advance(1000);
+    expect(rig.kept).toEqual([]);
+    void rig.player.play();
+    await rig.clock.advance(1000);
+    expect(rig.kept).toEqual([[address('a'), address('b')]]);
+    // A new play of the same lesson is a new play for the store; loop one has no other next.
+    await rig.player.pause();
+    void rig.player.play();
+    await rig.player.setLoopMode('one');
+    await rig.clock.advance(1000);
+    expect(rig.kept.slice(1)).toEqual([[address('a'), address('b')], [address('a')]]);
+    await rig.player.setLoopMode('off');
+    void rig.player.seekToNext();
+    await rig.clock.advance(1000);
+    // A lesson that never loads is never handed over.
+    void rig.player.seekToNext();
+    await rig.clock.advance(1000);
+    void rig.player.seek(Duration.zero, { index: 3 });
+    void rig.player.play();
+    await rig.clock.advance(1000);
+    expect(rig.kept.slice(3)).toEqual([
+      [address('a'), address('b')],
+      [address('b'), address('missing')],
+      [address('c')],
+    ]);
+    await rig.player.dispose();
+  });
+
   it.each(['resumed', 'inactive', 'hidden', 'paused'] as const)(
     'leaves the player alone when the app is %s',
     async (lifecycleState) => {

@@ -21,7 +21,7 @@ export {
   type MediaFault,
 } from './media-element.ts';
 export { LoopMode, ProcessingState } from './modes.ts';
-export type { SequenceState } from './play-order.ts';
+export { neighbourIndex, type SequenceState } from './play-order.ts';
 export { setPlayerPlatform, type PlayerPlatform } from './player-platform.ts';
 export type {
   PlaybackEvent,

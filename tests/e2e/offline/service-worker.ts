@@ -60,3 +60,12 @@ export async function serveCopyOfBuild() {
     },
   };
 }
+
+/** The addresses of the lessons that the worker has stored as they played, sorted. */
+export function storedLessons(page: Page) {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const cache = await caches.open(`selvaran-lessons-${registration.scope}`);
+    return (await cache.keys()).map((request) => request.url).sort();
+  });
+}

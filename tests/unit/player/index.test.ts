@@ -15,6 +15,7 @@ it('exports exactly the public API', () => {
     'Readiness',
     'UriAudioSource',
     'htmlMediaElement',
+    'neighbourIndex',
     'realClock',
     'setPlayerPlatform',
   ]);

@@ -52,6 +52,8 @@ export function appRig(
   );
   const calls: string[] = [];
   const configured: AudioSessionConfiguration[] = [];
+  /** The lessons handed to the store, as the addresses of each hand-over. */
+  const kept: string[][] = [];
   let observer: AppLifecycleObserver | undefined;
   let player: AudioPlayer<MediaItem> | undefined;
   const elements: SimulatedMediaElement[] = [];
@@ -82,6 +84,7 @@ export function appRig(
       };
     },
     setStatusBarColor: (color) => calls.push(`status bar ${color}`),
+    keepLessons: (lessons) => kept.push(lessons.map((uri) => uri.href)),
     audioSession: () => {
       calls.push('audio session');
       return Promise.resolve({
@@ -101,6 +104,7 @@ export function appRig(
     storage,
     calls,
     configured,
+    kept,
     get player() {
       if (!player) throw new Error('no player yet');
       return player;

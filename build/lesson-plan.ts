@@ -1,0 +1,124 @@
+/**
+ * Which lessons the service worker precaches and which it stores as they are played. The
+ * packaged lessons (the catalogue's relative sources) are precached when they add up to no more
+ * than the precache limit, so a small series works wholly offline after one visit; above it none
+ * is, and each is stored once it is played, as is every lesson from another host. The worker
+ * learns its list through `__SELVARAN_STORED_LESSONS__`.
+ */
+import { createHash } from 'node:crypto';
+import { readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import type { Plugin, UserConfig } from 'vite';
+import { catalogueAssetPath, decodeAudioMetadataList } from '../src/audio-metadata.ts';
+
+/** A lesson the worker stores once played: its source, resolved as the page resolves it. */
+export interface StoredLesson {
+  /** Relative to the app for packaged lessons, absolute for other hosts'. */
+  readonly source: string;
+  /** Of the packaged file, so a new version stores a changed lesson again; null for other hosts. */
+  readonly revision: string | null;
+}
+
+export interface LessonPlan {
+  /** Packaged lessons to precache, as paths in the build. */
+  readonly precached: readonly string[];
+  readonly storedAsPlayed: readonly StoredLesson[];
+}
+
+/** What the build knows of a packaged file. */
+export interface PackagedFile {
+  readonly bytes: number;
+  readonly revision: string;
+}
+
+const appBase = new URL('https://app.invalid/');
+
+/**
+ * Plans the catalogue's `sources`. `packagedFile` describes a path in the build, or gives null
+ * when no such file is packaged (a play of it then fails as any unreachable source does).
+ */
+export function lessonPlan(
+  sources: readonly string[],
+  packagedFile: (buildPath: string) => PackagedFile | null,
+  precacheLimitBytes: number,
+): LessonPlan {
+  const packaged = new Map<string, { readonly source: string; readonly file: PackagedFile }>();
+  const otherHosts = new Set<string>();
+  for (const source of sources) {
+    const url = new URL(source, appBase);
+    url.hash = '';
+    if (url.origin === appBase.origin) {
+      const buildPath = decodeURIComponent(url.pathname.slice(1));
+      const file = packagedFile(buildPath);
+      if (file) packaged.set(buildPath, { source: url.pathname.slice(1) + url.search, file });
+    } else if (url.protocol === 'https:' || url.protocol === 'http:') {
+      otherHosts.add(url.href);
+    }
+  }
+  const packagedBytes = [...packaged.values()].reduce((sum, { file }) => sum + file.bytes, 0);
+  const precacheAll = packagedBytes <= precacheLimitBytes;
+  return {
+    precached: precacheAll ? [...packaged.keys()] : [],
+    storedAsPlayed: [
+      ...(precacheAll
+        ? []
+        : [...packaged.values()].map(({ source, file }) => ({ source, revision: file.revision }))),
+      ...[...otherHosts].map((source) => ({ source, revision: null })),
+    ],
+  };
+}
+
+function readPackagedFile(publicDir: string, buildPath: string): PackagedFile | null {
+  const file = path.join(publicDir, buildPath);
+  try {
+    if (!statSync(file).isFile()) return null;
+  } catch {
+    return null;
+  }
+  const content = readFileSync(file);
+  return { bytes: content.length, revision: createHash('md5').update(content).digest('hex') };
+}
+
+/** The catalogue's sources; none when it cannot be read, which the catalogue check reports. */
+function packagedSources(publicDir: string): string[] {
+  try {
+    const catalogue = readFileSync(path.join(publicDir, catalogueAssetPath), 'utf8');
+    return decodeAudioMetadataList(catalogue).map((entry) => entry.source);
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Makes the plan from the packaged catalogue once the content folder is known, gives the worker
+ * its list, and offers the precached paths to the precache's configuration.
+ */
+export function planLessons(precacheLimitBytes: number): {
+  readonly plugin: Plugin;
+  readonly precached: () => readonly string[];
+} {
+  let plan: LessonPlan | undefined;
+  return {
+    plugin: {
+      name: 'selvaran:lesson-plan',
+      config(config: UserConfig) {
+        const root = path.resolve(config.root ?? '.');
+        const publicDir = path.resolve(root, config.publicDir || 'public');
+        plan = lessonPlan(
+          packagedSources(publicDir),
+          (buildPath) => readPackagedFile(publicDir, buildPath),
+          precacheLimitBytes,
+        );
+        const storedAsPlayed = plan.storedAsPlayed.map(({ source, revision }) => [
+          source,
+          revision,
+        ]);
+        return { define: { __SELVARAN_STORED_LESSONS__: JSON.stringify(storedAsPlayed) } };
+      },
+    },
+    precached: () => {
+      if (!plan) throw new Error('the lessons are planned once the configuration is read');
+      return plan.precached;
+    },
+  };
+}

@@ -1,0 +1,58 @@
+/**
+ * The lessons in play, as the lesson store wants them: while the player plays, the current item
+ * and the next one in play order (the one the player preloads).
+ */
+import { combineLatest, distinctUntilChanged, filter, map, type Observable, startWith } from 'rxjs';
+import {
+  type AudioPlayer,
+  neighbourIndex,
+  type PlaybackEvent,
+  type SequenceState,
+} from '../player/index.ts';
+
+/** The lesson playing, then the next one when there is one. */
+export type LessonsInPlay = readonly [playing: URL] | readonly [playing: URL, next: URL];
+
+/**
+ * A new value each time the player starts playing an item, and each time the next item changes
+ * while it plays (an edit of the playlist, shuffle or loop mode).
+ */
+export function lessonsInPlay(player: AudioPlayer<unknown>): Observable<LessonsInPlay> {
+  // The playback event tells which item its state is of: the sequence state moves to a new item
+  // before the state of that item is known.
+  const events = player.playbackEvents.pipe(
+    filter((notice) => notice.kind === 'event'),
+    map(({ event }) => event),
+    startWith(null),
+  );
+  return combineLatest([player.playing, events, player.sequenceState]).pipe(
+    map(([playing, event, sequence]) =>
+      playing && event && sequence && started(event, sequence) ? inPlay(sequence) : null,
+    ),
+    distinctUntilChanged(sameLessons),
+    filter((lessons) => lessons !== null),
+  );
+}
+
+/** The current item has started: a stall while playing leaves it in play. */
+function started(event: PlaybackEvent, sequence: SequenceState<unknown>): boolean {
+  const { processingState, currentIndex } = event;
+  return (
+    currentIndex === sequence.currentIndex &&
+    (processingState === 'ready' || processingState === 'buffering')
+  );
+}
+
+function inPlay(sequence: SequenceState<unknown>): LessonsInPlay | null {
+  const { currentIndex, sequence: items } = sequence;
+  const playing = currentIndex === null ? undefined : items[currentIndex];
+  if (!playing) return null;
+  const nextIndex = neighbourIndex(sequence, 1);
+  const next = nextIndex === null || nextIndex === currentIndex ? undefined : items[nextIndex];
+  return next ? [playing.uri, next.uri] : [playing.uri];
+}
+
+function sameLessons(a: LessonsInPlay | null, b: LessonsInPlay | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.length === b.length && a.every((uri, place) => uri.href === b[place]?.href);
+}
