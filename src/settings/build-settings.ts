@@ -2,6 +2,7 @@
 declare const __SELVARAN_BUILD_SETTINGS__: {
   readonly packageName: string;
   readonly storeHost: string;
+  readonly contentLanguage: string;
 };
 
-export const { packageName, storeHost } = __SELVARAN_BUILD_SETTINGS__;
+export const { packageName, storeHost, contentLanguage } = __SELVARAN_BUILD_SETTINGS__;
