@@ -21,7 +21,7 @@ test('the player screen @desktop', async ({ page }) => {
 
 for (const [control, title] of [
   ['Volume', 'Adjust volume'],
-  ['Speed', 'Adjust speed'],
+  ['Speed 1.0x', 'Adjust speed'],
 ] as const) {
   test(`the ${control.toLowerCase()} dialog @desktop`, async ({ page }) => {
     await openLiveApp(page);
