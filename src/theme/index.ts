@@ -3,3 +3,4 @@ export { buildTheme } from './build-theme.ts';
 export { tajawalFontFamily } from './font-families.ts';
 export { documentTitleStyle, headingStyle } from './text-styles.ts';
 export { touchTargetBorder } from './touch-targets.ts';
+export { safeArea } from './safe-area.ts';

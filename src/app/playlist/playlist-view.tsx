@@ -33,6 +33,9 @@ const reorderCode = deferredCode(() => import('./reorder-layer.tsx'));
 
 const noItems: readonly PlaylistItem[] = [];
 
+/** However short the window, this many rows stay in sight; the page scrolls instead. */
+const minRowsInSight = 3;
+
 export function PlaylistView({ player, playlist }: PlaylistViewProps) {
   const state = useObservableValue(player.sequenceState);
   const sequence = state?.sequence ?? noItems;
@@ -67,7 +70,18 @@ export function PlaylistView({ player, playlist }: PlaylistViewProps) {
   );
 
   return (
-    <Box ref={scroller} sx={{ flex: 1, minHeight: 0, width: '100%', overflowY: 'auto' }}>
+    <Box
+      ref={scroller}
+      sx={{
+        flex: 1,
+        // Its rows take no part in the screen's height: it takes whatever is left, and the screen
+        // grows past the window only to keep a few rows in sight.
+        contain: 'size',
+        minHeight: minRowsInSight * rowHeight,
+        width: '100%',
+        overflowY: 'auto',
+      }}
+    >
       {sequence.length > 0 && (
         <>
           <Box
