@@ -10,6 +10,10 @@ async function openDocument(page: Page) {
   await page.getByRole('button', { name: 'Open document' }).click();
   await expect(pageButton(page, 1)).toBeVisible();
   await expect(pageDiv(page, 1).locator('canvas')).toBeVisible();
+  // Measured while it still grows into place, the page would read smaller than it is.
+  await documentScreen(page).evaluate((screen) =>
+    Promise.all(screen.getAnimations().map(({ finished }) => finished)),
+  );
 }
 
 /** The zoom level as the reader sees it: the first page's width over the view's. */
