@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { defaultClientConditions } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { checkCatalogue } from './build/check-catalogue.ts';
 import { contentSecurityPolicy } from './build/content-security-policy.ts';
@@ -24,6 +25,9 @@ export default defineConfig({
     // Last, so that it sees the page as it ships.
     contentSecurityPolicy(),
   ],
+  // Packages that ship a build for modern browsers beside their ES5 one (RxJS): the modern one,
+  // which needs no helpers for classes and spreads, as the bundle targets ES2022 anyway.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   build: {
     // The page preloads the chunks that start-up needs (build/prerender.ts); the later ones are
     // fetched at first use, after everything they import has long arrived.

@@ -10,6 +10,8 @@ export interface BuildSettings {
   readonly storeHost: string;
   /** The most that lessons stored as they are played may take, in bytes. */
   readonly lessonStoreBytes: number;
+  /** The language of the catalogue's texts, as a BCP 47 tag: what screen readers read them in. */
+  readonly contentLanguage: string;
 }
 
 const megabyte = 1024 * 1024;
@@ -18,6 +20,7 @@ const defaultBuildSettings: BuildSettings = {
   packageName: 'app.selvaran.player',
   storeHost: 'play.google.com',
   lessonStoreBytes: 1024 * megabyte,
+  contentLanguage: 'ar',
 };
 
 const defaultPrecacheLessonsBytes = 50 * megabyte;
@@ -30,6 +33,9 @@ export function readBuildSettings(env: NodeJS.ProcessEnv = process.env): BuildSe
       env,
       'SELVARAN_LESSON_STORE_MB',
       defaultBuildSettings.lessonStoreBytes,
+    ),
+    contentLanguage: languageTag(
+      env.SELVARAN_CONTENT_LANGUAGE || defaultBuildSettings.contentLanguage,
     ),
   };
 }
@@ -48,4 +54,15 @@ function readMegabytes(env: NodeJS.ProcessEnv, name: string, fallback: number): 
     throw new Error(`${name} must be a number of megabytes, 0 or more; got "${text}"`);
   }
   return Math.floor(megabytes * megabyte);
+}
+
+/** The tag in its canonical form; a tag that is not one stops the build. */
+function languageTag(tag: string): string {
+  try {
+    const [canonical] = Intl.getCanonicalLocales(tag);
+    if (canonical) return canonical;
+  } catch {
+    // Reported below, with the setting's name.
+  }
+  throw new Error(`SELVARAN_CONTENT_LANGUAGE: "${tag}" is not a BCP 47 language tag`);
 }

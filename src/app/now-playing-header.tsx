@@ -1,8 +1,26 @@
-/** The album and title of the item now playing; no room at all while there is none. */
+/**
+ * The album and title of the item now playing; no room at all while there is none. However long
+ * they are, each shows a few lines at most, so the controls below stay in reach; screen readers
+ * still read the whole text.
+ */
 import { Box, Typography } from '@mui/material';
 import type { MediaItem } from '../platform/media-service/index.ts';
 import type { AudioPlayer } from '../platform/player/index.ts';
 import { useObservableValue } from '../platform-react/use-observable.ts';
+import { catalogueText } from './catalogue-text.ts';
+
+const albumLines = 2;
+const titleLines = 3;
+
+/** At most `lines` lines, the last cut with an ellipsis; a word too long for one line breaks. */
+const clampedTo = (lines: number) =>
+  ({
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: lines,
+    overflow: 'hidden',
+    overflowWrap: 'anywhere',
+  }) as const;
 
 export function NowPlayingHeader({ player }: { player: AudioPlayer<MediaItem> }) {
   const state = useObservableValue(player.sequenceState);
@@ -14,12 +32,22 @@ export function NowPlayingHeader({ player }: { player: AudioPlayer<MediaItem> })
     <Box
       component="section"
       aria-label="Now playing"
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: '20px' }}
+      sx={{ width: 1, px: 2, pt: '20px', textAlign: 'center' }}
     >
-      <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 700 }}>
+      <Typography
+        variant="titleLarge"
+        component="h2"
+        {...catalogueText}
+        sx={{ fontWeight: 700, ...clampedTo(albumLines) }}
+      >
         {album}
       </Typography>
-      <Typography variant="bodyMedium" component="p" sx={{ fontSize: 20 }}>
+      <Typography
+        variant="bodyMedium"
+        component="p"
+        {...catalogueText}
+        sx={{ fontSize: 20, ...clampedTo(titleLines) }}
+      >
         {title}
       </Typography>
     </Box>

@@ -25,7 +25,7 @@ import { NowPlayingHeader } from './now-playing-header.tsx';
 import { PlaylistView } from './playlist/playlist-view.tsx';
 import { shareApp } from './share-action.ts';
 import { ShuffleToggle } from './shuffle-toggle.tsx';
-import { buildTheme, headingStyle } from '../theme/index.ts';
+import { buildTheme, headingStyle, safeArea } from '../theme/index.ts';
 import { useSpaceToPlay } from './use-space-to-play.ts';
 
 const PdfViewer = lazy(() => import('../pdf-viewer/pdf-viewer.tsx'));
@@ -49,12 +49,13 @@ export function PlayerScreen({ state }: { state: MyAppState }) {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
+      {/* Taller than the window only when the window is too short for it: then the page scrolls. */}
       <Box
         lang="en"
         dir="ltr"
-        sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+        sx={{ minHeight: '100dvh', display: 'grid', gridTemplateRows: 'auto 1fr' }}
       >
-        <AppBar position="static">
+        <AppBar position="static" sx={{ pt: safeArea.top, pl: safeArea.left, pr: safeArea.right }}>
           <Toolbar>
             <IconButton
               edge="start"
@@ -77,25 +78,18 @@ export function PlayerScreen({ state }: { state: MyAppState }) {
             </IconButton>
           </Toolbar>
         </AppBar>
-        <Box
-          component="main"
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            px: 'env(safe-area-inset-left)',
-            pb: 'env(safe-area-inset-bottom)',
-          }}
-        >
+        <Box component="main" sx={bodyStyle}>
           <NowPlayingHeader player={player} />
           <ControlButtons player={player} />
           <SeekBarRegion state={state} />
           <Box sx={{ height: 8, flexShrink: 0 }} />
           <Box sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>
             <LoopToggle player={player} />
-            <Typography component="h2" sx={{ ...headingStyle, flex: 1, textAlign: 'center' }}>
+            <Typography
+              component="h2"
+              lang="ar"
+              sx={{ ...headingStyle, flex: 1, textAlign: 'center' }}
+            >
               قائمة التشغيل
             </Typography>
             <ShuffleToggle player={player} />
@@ -111,6 +105,27 @@ export function PlayerScreen({ state }: { state: MyAppState }) {
     </ThemeProvider>
   );
 }
+
+/** From this window width on (Material's expanded windows), the body is a column of its own. */
+const expandedWindowWidth = 840;
+/** The widest the body grows, so that a row's buttons stay near its title. */
+const bodyMaxWidth = 640;
+
+/**
+ * One column, centred, clear of the system's bars and cut-outs; the app bar above it spans the
+ * window.
+ */
+const bodyStyle = {
+  width: 1,
+  justifySelf: 'center',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  pl: safeArea.left,
+  pr: safeArea.right,
+  pb: safeArea.bottom,
+  [`@media (min-width: ${expandedWindowWidth}px)`]: { maxWidth: bodyMaxWidth },
+} as const;
 
 /** Made once per build of the screen: a new position stream, dropped with the screen. */
 function SeekBarRegion({ state }: { state: MyAppState }) {

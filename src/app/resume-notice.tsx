@@ -12,6 +12,7 @@ import { remainingTimeLabel } from '../common/remaining-time.ts';
 import type { MediaItem } from '../platform/media-service/index.ts';
 import type { AudioPlayer } from '../platform/player/index.ts';
 import { useObservableValue } from '../platform-react/use-observable.ts';
+import { catalogueText } from './catalogue-text.ts';
 import { continueFrom, type ResumeOffer } from './resume-offer.ts';
 
 export const resumeNoticeMs = 10_000;
@@ -78,7 +79,7 @@ export function ResumeNotice({ player, offer }: ResumeNoticeProps) {
       })}
     >
       <Typography variant="bodyMedium" role="status" sx={{ flex: 1, py: 1.5 }}>
-        Continue <bdi>{offer.item.tag.title}</bdi>{' '}
+        Continue <bdi {...catalogueText}>{offer.item.tag.title}</bdi>{' '}
         <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
           at {remainingTimeLabel(offer.position)}
         </Box>

@@ -11,6 +11,7 @@ import VolumeUp from '@mui/icons-material/VolumeUp';
 import { Box, Button, CircularProgress, IconButton } from '@mui/material';
 import { Duration } from '../platform/duration.ts';
 import type { AudioPlayer } from '../platform/player/index.ts';
+import { touchTargetBorder } from '../theme/index.ts';
 import { useObservableValue } from '../platform-react/use-observable.ts';
 import { showSliderDialog, useDialogContext } from './slider-dialog.tsx';
 
@@ -90,6 +91,7 @@ function SkipButton({
 }
 
 const bigIcon = { fontSize: 64 } as const;
+const spinnerMargin = `${8 + touchTargetBorder}px`;
 
 function PlayPauseButton({ player }: ControlButtonsProps) {
   const { playing, processingState } = useObservableValue(player.playerState);
@@ -97,7 +99,8 @@ function PlayPauseButton({ player }: ControlButtonsProps) {
     // Asked to play and waiting for data: the spinner pauses, so a stalled stream can be stopped.
     if (playing) return <BusyPauseButton onPress={() => void player.pause()} />;
     return (
-      <Box sx={{ m: 1, width: 64, height: 64, display: 'grid', placeItems: 'center' }}>
+      // As big as the button it stands in for: the button's padding and touch border around it.
+      <Box sx={{ m: spinnerMargin, width: 64, height: 64, display: 'grid', placeItems: 'center' }}>
         <CircularProgress aria-label="Loading" size={64} />
       </Box>
     );
@@ -147,14 +150,15 @@ function speedLabel(speed: number): string {
 }
 
 function SpeedButton({ player, onPress }: ControlButtonsProps & { onPress: () => void }) {
-  const speed = useObservableValue(player.speed);
+  const label = speedLabel(useObservableValue(player.speed));
   return (
+    // The name holds what the button shows, so saying what one sees reaches it.
     <Button
-      aria-label="Speed"
+      aria-label={`Speed ${label}`}
       onClick={onPress}
       sx={{ fontWeight: 700, minWidth: 64, textTransform: 'none' }}
     >
-      {speedLabel(speed)}
+      {label}
     </Button>
   );
 }

@@ -73,10 +73,17 @@ const seekBarStyle = {
   boxSizing: 'border-box',
 } as const;
 const slidersStyle = { position: 'relative' } as const;
+/** Within the sliders' box, so the label ends inside the track. */
 const remainingLabelStyle = { position: 'absolute', right: 16, bottom: 0 } as const;
+/**
+ * 48 high, the touch target's size, around the toolkit's 4 px bar, with the track in the middle
+ * and room for the label.
+ */
+const touchHeightPadding = '22px';
 const sliderStyle = {
-  // 48 high, the touch target's size, with the track in the middle and room for the label.
-  py: '23px',
+  py: touchHeightPadding,
+  // The toolkit sets its own, smaller, padding for touch screens.
+  '@media (pointer: coarse)': { py: touchHeightPadding },
   '& .MuiSlider-track, & .MuiSlider-rail': { height: trackHeight },
   // The glide moves the thumb; easing on top of it would only lag behind.
   '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' },
@@ -256,8 +263,8 @@ export function SeekBar({ positionData, advancing, onSeekEnd }: SeekBarProps) {
             sx={positionSliderStyle}
           />
         </HandleContext>
+        <RemainingLabel feed={feed} />
       </Box>
-      <RemainingLabel feed={feed} />
     </Box>
   );
 }

@@ -17,6 +17,16 @@ export interface SliderDialogOptions {
   readonly onChanged: (value: number) => void;
 }
 
+/**
+ * 48 high, the touch target's size, around the 4 px track: the toolkit's own is 30, and 44 on
+ * touch screens.
+ */
+const sliderStyle = {
+  width: 240,
+  py: '22px',
+  '@media (pointer: coarse)': { py: '22px' },
+} as const;
+
 /** One digit after the point, as 1 → "1.0" and 0.6000000000000001 → "0.6". */
 export function sliderValueLabel(value: number): string {
   return value.toFixed(1);
@@ -62,7 +72,7 @@ export default function SliderDialog({
             onChange={(_event, next) => {
               onChanged(next);
             }}
-            sx={{ width: 240 }}
+            sx={sliderStyle}
           />
         </Box>
       </DialogContent>

@@ -17,8 +17,8 @@ export function PageIndicator({ page: pageStream, pages, onGo }: PageIndicatorPr
   return (
     <Fab
       variant="extended"
-      size="small"
-      aria-label={`Page ${page} of ${pages}, go to page`}
+      // The name holds what it shows, so saying what one sees reaches it.
+      aria-label={`Page ${page} / ${pages}, go to page`}
       onClick={() => {
         showPageDialog(navigator, { page, pages, onGo });
       }}

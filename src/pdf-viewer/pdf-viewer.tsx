@@ -1,21 +1,27 @@
 /**
  * The document screen: the packaged text over the whole player screen, which stays mounted
  * below. Loaded as its own chunk when the screen first opens, so pdf.js costs the start nothing.
+ * It comes and goes with the platform's page transition.
  */
 import { ArrowBack } from '@mui/icons-material';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { documentTitleStyle } from '../theme/index.ts';
+import { documentTitleStyle, safeArea } from '../theme/index.ts';
 import { useNavigator } from '../platform-react/navigation.tsx';
+import { usePageTransition } from '../platform-react/page-transition.ts';
 import { DocumentView } from './document-view.tsx';
 import { usePdfViewerState } from './pdf-viewer-state.ts';
 
 export default function PdfViewer() {
   const navigator = useNavigator();
   const state = usePdfViewerState();
+  const { ref, leaving } = usePageTransition<HTMLDivElement>();
   return (
     <Box
+      ref={ref}
       role="dialog"
       aria-label="Document"
+      // On its way out it takes nothing, and the player screen it uncovers takes everything.
+      inert={leaving}
       sx={{
         position: 'fixed',
         inset: 0,
@@ -25,7 +31,10 @@ export default function PdfViewer() {
         flexDirection: 'column',
       }}
     >
-      <AppBar position="static" sx={{ color: 'white' }}>
+      <AppBar
+        position="static"
+        sx={{ color: 'white', pt: safeArea.top, pl: safeArea.left, pr: safeArea.right }}
+      >
         <Toolbar>
           <IconButton
             edge="start"
@@ -42,7 +51,20 @@ export default function PdfViewer() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <DocumentView key={state.viewerKey} source={state.source} />
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          pl: safeArea.left,
+          pr: safeArea.right,
+          pb: safeArea.bottom,
+        }}
+      >
+        <DocumentView key={state.viewerKey} source={state.source} />
+      </Box>
     </Box>
   );
 }

@@ -1,11 +1,11 @@
 /**
  * The outer root's page stack, bound to the browser's history: a push adds a history entry, and
  * the system or browser back action pops the top entry. A reload starts again at the home page.
- * Entries are pages (which cover everything below them) or dialogs; both close with back.
+ * Entries are pages (which cover everything below them) or dialogs; both close with back. A page
+ * that plays a transition on its way out holds its entry (usePageTransition) until it has played.
  */
 import {
   createContext,
-  Fragment,
   type ReactNode,
   useContext,
   useEffect,
@@ -30,15 +30,33 @@ interface Route {
   readonly id: number;
   readonly build: RouteBuilder;
   readonly popped: () => void;
+  /** Popped, and still on screen while its content plays its way out. */
+  readonly leaving: boolean;
+  readonly hold: RoutePlace['hold'];
+}
+
+/** What an entry's content knows of its place on the stack. */
+export interface RoutePlace {
+  readonly leaving: boolean;
+  /** Keeps the entry on screen once popped, until the returned release is called. */
+  readonly hold: () => () => void;
 }
 
 const NavigatorContext = createContext<PageNavigator | null>(null);
+const RouteContext = createContext<RoutePlace | null>(null);
 
 /** The navigator of the page stack that encloses the caller. */
 export function useNavigator(): PageNavigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator is used outside a PageStack');
   return navigator;
+}
+
+/** The place of the entry whose content calls it. */
+export function useRoutePlace(): RoutePlace {
+  const place = useContext(RouteContext);
+  if (!place) throw new Error('useRoutePlace is used outside an entry of a PageStack');
+  return place;
 }
 
 /** History entries of ours carry their depth in the stack. */
@@ -56,6 +74,8 @@ class RouteStack {
   private _routes: readonly Route[] = [];
   private _nextId = 1;
   private readonly _listeners = new Set<() => void>();
+  /** The entries whose content holds them on screen once popped. */
+  private readonly _held = new Set<number>();
 
   readonly subscribe = (listener: () => void) => {
     this._listeners.add(listener);
@@ -68,21 +88,48 @@ class RouteStack {
 
   push(build: RouteBuilder): Promise<void> {
     return new Promise<void>((popped) => {
-      this._set([...this._routes, { id: this._nextId++, build, popped }]);
-      history.pushState({ selvaranDepth: this._routes.length } satisfies HistoryMark, '');
+      const id = this._nextId++;
+      const hold = () => this._hold(id);
+      this._set([...this._routes, { id, build, popped, leaving: false, hold }]);
+      history.pushState({ selvaranDepth: this.depth } satisfies HistoryMark, '');
     });
   }
 
-  /** Drops every entry above `depth`, telling each that it has been popped. */
+  /**
+   * Pops every entry above `depth`: each goes at once, or, when its content holds it, once the
+   * content lets it go.
+   */
   truncate(depth: number): void {
-    if (depth >= this._routes.length) return;
-    const dropped = this._routes.slice(depth);
-    this._set(this._routes.slice(0, depth));
-    for (const route of dropped) route.popped();
+    const popped = new Set(this._open().slice(depth));
+    if (popped.size === 0) return;
+    this._set(
+      this._routes.map((route) => (popped.has(route) ? { ...route, leaving: true } : route)),
+    );
+    for (const route of popped) if (!this._held.has(route.id)) this._remove(route.id);
   }
 
+  private _hold(id: number): () => void {
+    this._held.add(id);
+    return () => {
+      this._held.delete(id);
+      if (this._routes.some((route) => route.id === id && route.leaving)) this._remove(id);
+    };
+  }
+
+  /** The entries not popped. */
   get depth(): number {
-    return this._routes.length;
+    return this._open().length;
+  }
+
+  private _open(): readonly Route[] {
+    return this._routes.filter(({ leaving }) => !leaving);
+  }
+
+  private _remove(id: number) {
+    const route = this._routes.find((entry) => entry.id === id);
+    if (!route) return;
+    this._set(this._routes.filter((entry) => entry !== route));
+    route.popped();
   }
 
   private _set(routes: readonly Route[]) {
@@ -122,11 +169,13 @@ export function PageStack({ home }: { home: ReactNode }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       {/* Covered by a page or a dialog, the home page takes neither focus nor clicks. */}
-      <div inert={routes.length > 0} style={{ display: 'contents' }}>
+      <div inert={routes.some(({ leaving }) => !leaving)} style={{ display: 'contents' }}>
         {home}
       </div>
       {routes.map((route) => (
-        <Fragment key={route.id}>{route.build(navigator.pop)}</Fragment>
+        <RouteContext key={route.id} value={route}>
+          {route.build(navigator.pop)}
+        </RouteContext>
       ))}
     </NavigatorContext.Provider>
   );

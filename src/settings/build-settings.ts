@@ -3,6 +3,8 @@ declare const __SELVARAN_BUILD_SETTINGS__: {
   readonly packageName: string;
   readonly storeHost: string;
   readonly lessonStoreBytes: number;
+  readonly contentLanguage: string;
 };
 
-export const { packageName, storeHost, lessonStoreBytes } = __SELVARAN_BUILD_SETTINGS__;
+export const { packageName, storeHost, lessonStoreBytes, contentLanguage } =
+  __SELVARAN_BUILD_SETTINGS__;

@@ -9,6 +9,7 @@ import { corners } from './corners.ts';
 import { focusRing } from './focus-ring.ts';
 import { systemFontFamily } from './font-families.ts';
 import { baselineLightColors, type M3Colors } from './m3-colors.ts';
+import { touchTargets } from './touch-targets.ts';
 import { typeScale } from './type-scale.ts';
 import './theme-augmentation.ts';
 
@@ -36,7 +37,7 @@ export function baseThemeOptions() {
     palette: paletteFrom(baselineLightColors),
     typography: { fontFamily: systemFontFamily, ...typeScale(systemFontFamily) },
     shape: { borderRadius: corners.extraSmall, corner: corners },
-    components: focusRing(baselineLightColors),
+    components: { ...focusRing(baselineLightColors), ...touchTargets },
   } satisfies ThemeOptions;
 }
 

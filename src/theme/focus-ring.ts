@@ -1,6 +1,9 @@
 import type { Components, Theme } from '@mui/material/styles';
 import type { M3Colors } from './m3-colors.ts';
 
+/** How far outside a control's box the ring is drawn, px. */
+export const ringOffset = 2;
+
 /**
  * A solid ring around whatever has keyboard focus. MUI marks it only with a faint pulsing ripple
  * or tint, which is hard to find on a phone screen. The ring is drawn in the on-surface colour,
@@ -8,7 +11,7 @@ import type { M3Colors } from './m3-colors.ts';
  * colour instead. Rows of a list get it inside their edges, where nothing clips it.
  */
 export function focusRing(m3: M3Colors): Components<Theme> {
-  const ring = { outline: `2px solid ${m3.onSurface}`, outlineOffset: 2 };
+  const ring = { outline: `2px solid ${m3.onSurface}`, outlineOffset: ringOffset };
   return {
     MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': ring } } },
     MuiListItemButton: {

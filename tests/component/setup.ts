@@ -16,10 +16,24 @@ for (const [name, standIn] of Object.entries(pointerCapture)) {
   }
 }
 
-// jsdom has no Web Animations; the seek bar's glide only needs an animation it can cancel.
+// jsdom has no Web Animations. The seek bar's glide only needs an animation it can cancel; a
+// page's transition plays one backwards and waits for it, here over at once.
 if (!('animate' in Element.prototype)) {
   Object.defineProperty(Element.prototype, 'animate', {
-    value: () => ({ cancel: () => undefined, startTime: null }),
+    value: () => ({
+      cancel: () => undefined,
+      reverse: () => undefined,
+      finished: Promise.resolve(),
+      startTime: null,
+    }),
+    configurable: true,
+  });
+}
+
+// jsdom answers no media queries; here, none matches (no preference for reduced motion).
+if (typeof window.matchMedia !== 'function') {
+  Object.defineProperty(window, 'matchMedia', {
+    value: (query: string) => ({ matches: false, media: query }),
     configurable: true,
   });
 }

@@ -11,8 +11,15 @@ export const overscan = 8;
  */
 export const unmeasuredRect = { width: 0, height: 960 };
 
-/** The rows drawn in a list of `count` rows that has not been measured. */
-export function rowsBeforeMeasuring(count: number): number[] {
-  const drawn = Math.min(count, Math.ceil(unmeasuredRect.height / rowHeight) + overscan);
-  return Array.from({ length: drawn }, (_, index) => index);
+/**
+ * The rows drawn in a list of `count` rows that has not been measured, scrolled to `scrollTop`
+ * (by the list itself, to show the current row).
+ */
+export function rowsBeforeMeasuring(count: number, scrollTop = 0): number[] {
+  const first = Math.max(0, Math.floor(scrollTop / rowHeight) - overscan);
+  const end = Math.min(
+    count,
+    Math.ceil((scrollTop + unmeasuredRect.height) / rowHeight) + overscan,
+  );
+  return Array.from({ length: Math.max(0, end - first) }, (_, offset) => first + offset);
 }

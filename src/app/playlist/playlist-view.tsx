@@ -6,9 +6,11 @@
  *
  * The first screen needs neither the code that follows the list as it scrolls (rows-in-sight)
  * nor the code that reorders it (reorder-layer): both arrive once the screen is live. Until then
- * the view draws the rows that a tall phone's screen shows, and they play, swipe and remove as
- * ever. The rows stay mounted as that code arrives, so nothing on the screen moves and a press
- * under way goes on.
+ * the view draws the rows that a tall phone's screen shows, from where the list has scrolled
+ * itself to the current row, and they play, swipe and remove as ever. The rows stay mounted as
+ * that code arrives, so nothing on the screen moves and a press under way goes on.
+ *
+ * When the current item changes, the list scrolls to its row (follow-current.ts).
  */
 import { Box } from '@mui/material';
 import { useCallback, useMemo, useRef, useState } from 'react';
@@ -17,6 +19,7 @@ import { Duration } from '../../platform/duration.ts';
 import type { MediaItem } from '../../platform/media-service/index.ts';
 import type { AudioPlayer, ConcatenatingAudioSource } from '../../platform/player/index.ts';
 import { useObservableValue } from '../../platform-react/use-observable.ts';
+import { useFollowCurrent } from './follow-current.ts';
 import { rowsBeforeMeasuring } from './in-sight.ts';
 import { itemKey } from './item-keys.ts';
 import { PlaylistRow, type PlaylistItem } from './playlist-row.tsx';
@@ -33,6 +36,9 @@ const reorderCode = deferredCode(() => import('./reorder-layer.tsx'));
 
 const noItems: readonly PlaylistItem[] = [];
 
+/** However short the window, this many rows stay in sight; the page scrolls instead. */
+const minRowsInSight = 3;
+
 export function PlaylistView({ player, playlist }: PlaylistViewProps) {
   const state = useObservableValue(player.sequenceState);
   const sequence = state?.sequence ?? noItems;
@@ -41,6 +47,8 @@ export function PlaylistView({ player, playlist }: PlaylistViewProps) {
   const [lifted, setLifted] = useState<string | null>(null);
   /** The rows in sight once the list has been measured. */
   const [measured, setMeasured] = useState<readonly number[] | null>(null);
+  /** Where the list has scrolled itself to, for the rows drawn until it has been measured. */
+  const [followedTo, setFollowedTo] = useState(0);
   const [bindings] = useState(() => new RowBindings());
   const scroller = useRef<HTMLDivElement>(null);
   const scrolling = useDeferredCode(rowsInSightCode);
@@ -62,12 +70,31 @@ export function PlaylistView({ player, playlist }: PlaylistViewProps) {
     [player, playlist],
   );
 
-  const drawn = (measured ?? rowsBeforeMeasuring(sequence.length)).filter(
+  const current = currentIndex === null ? undefined : sequence[currentIndex];
+  useFollowCurrent(
+    scroller,
+    { item: current ?? null, index: currentIndex ?? 0 },
+    lifted !== null,
+    setFollowedTo,
+  );
+
+  const drawn = (measured ?? rowsBeforeMeasuring(sequence.length, followedTo)).filter(
     (index) => index < sequence.length,
   );
 
   return (
-    <Box ref={scroller} sx={{ flex: 1, minHeight: 0, width: '100%', overflowY: 'auto' }}>
+    <Box
+      ref={scroller}
+      sx={{
+        flex: 1,
+        // Its rows take no part in the screen's height: it takes whatever is left, and the screen
+        // grows past the window only to keep a few rows in sight.
+        contain: 'size',
+        minHeight: minRowsInSight * rowHeight,
+        width: '100%',
+        overflowY: 'auto',
+      }}
+    >
       {sequence.length > 0 && (
         <>
           <Box

@@ -26,8 +26,10 @@ export function RowsInSight({ count, scroller, keep, onChange }: RowsInSightProp
     getScrollElement: () => scroller.current,
     estimateSize: fixedRowHeight,
     overscan,
-    // Its first answer, before it has measured the list, is the rows the view already draws.
+    // Its first answer, before it has measured the list, is the rows the view already draws,
+    // also where the list has scrolled itself to the current row before this code arrived.
     initialRect: unmeasuredRect,
+    initialOffset: () => scroller.current?.scrollTop ?? 0,
     rangeExtractor: useCallback(
       (range: Range) => withIndex(defaultRangeExtractor(range), keep),
       [keep],

@@ -66,7 +66,7 @@ describe('the player screen', () => {
     expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
     expect(screen.getByRole('slider', { name: 'Position' })).toHaveAttribute('aria-valuenow', '0');
     expect(screen.getByText('00:00')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Speed' })).toHaveTextContent('1.0x');
+    expect(screen.getByRole('button', { name: 'Speed 1.0x' })).toHaveTextContent('1.0x');
     expect(screen.getByRole('heading', { name: 'قائمة التشغيل' })).toBeInTheDocument();
   });
 
@@ -146,6 +146,6 @@ describe('the player screen', () => {
     showScreen(rig);
     await advance(rig, 1000);
     await act(() => rig.player.setSpeed(0.5));
-    expect(screen.getByRole('button', { name: 'Speed' })).toHaveTextContent('0.5x');
+    expect(screen.getByRole('button', { name: 'Speed 0.5x' })).toHaveTextContent('0.5x');
   });
 });

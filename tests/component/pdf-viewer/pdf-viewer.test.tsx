@@ -102,7 +102,7 @@ describe('PdfViewer', () => {
     act(() => {
       session.page.next(3);
     });
-    const indicator = screen.getByRole('button', { name: 'Page 3 of 8, go to page' });
+    const indicator = screen.getByRole('button', { name: 'Page 3 / 8, go to page' });
     expect(indicator).toHaveTextContent('3 / 8');
 
     await user.click(indicator);
@@ -125,7 +125,7 @@ describe('PdfViewer', () => {
     await waitFor(() => {
       expect(screen.queryByRole('dialog', { name: 'Go to page' })).toBeNull();
     });
-    expect(screen.getByRole('button', { name: 'Page 6 of 8, go to page' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Page 6 / 8, go to page' })).toBeVisible();
     expect(screen.getByRole('dialog', { name: 'Document' })).toBeVisible();
   });
 
@@ -162,6 +162,6 @@ describe('PdfViewer', () => {
     expect(second.session).not.toBe(first.session);
     expect(first.session.destroy).toHaveBeenCalledOnce();
     ready(second.session, 8);
-    expect(screen.getByRole('button', { name: 'Page 1 of 8, go to page' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Page 1 / 8, go to page' })).toBeVisible();
   });
 });

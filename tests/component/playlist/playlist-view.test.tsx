@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { listenerQuietMs } from '../../../src/app/playlist/follow-current.ts';
 import { rowHeight } from '../../../src/app/playlist/row-title.tsx';
 import { loadDeferredCode } from '../../../src/platform-react/deferred-code.ts';
 import { Duration } from '../../../src/platform/duration.ts';
@@ -112,6 +113,51 @@ describe('rows', () => {
     });
     expect(highlighted()).toEqual(['درس 1500']);
     expect(screen.getAllByRole('listitem').length).toBeLessThan(40);
+  });
+});
+
+describe('the current row', () => {
+  it('is scrolled into the middle of the list when out of sight, unless the listener has scrolled it in the last few seconds', async () => {
+    const many = Array.from({ length: 200 }, (_, index) => `درس ${index}`);
+    const rig = playlistRig(many);
+    await rig.load();
+    const scroller = screen.getByRole('list').parentElement!;
+    // layOutLikeAPhone makes the list 800 px high.
+    const middleAt = (index: number) => index * rowHeight - (800 - rowHeight) / 2;
+    const play = async (index: number) => {
+      await rig.run(() => rig.player.seek(Duration.zero, { index }));
+      // What a browser reports of any scroll, the list's own as well.
+      act(() => {
+        fireEvent.scroll(scroller);
+      });
+    };
+
+    await play(100);
+    expect(scroller.scrollTop).toBe(middleAt(100));
+    expect(highlighted()).toEqual(['درس 100']);
+    // In sight already: the list stays.
+    await play(103);
+    expect(scroller.scrollTop).toBe(middleAt(100));
+    // Its own scrolls are not the listener's.
+    await play(130);
+    expect(scroller.scrollTop).toBe(middleAt(130));
+
+    act(() => {
+      scroller.scrollTop = 0;
+      fireEvent.scroll(scroller);
+    });
+    await play(150);
+    expect(scroller.scrollTop).toBe(0);
+
+    const now = performance.now.bind(performance);
+    vi.spyOn(performance, 'now').mockImplementation(() => now() + listenerQuietMs);
+    try {
+      await play(160);
+      expect(scroller.scrollTop).toBe(middleAt(160));
+      expect(highlighted()).toEqual(['درس 160']);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });
 

@@ -4,14 +4,33 @@ import { openLiveApp } from '../../support/live-app.ts';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/**
+ * axe's findings with every rule it runs by default, best practices included, and one it keeps
+ * among its experimental ones: a control's name must hold the text it shows, or a voice-control
+ * user who says what they see reaches nothing.
+ */
 async function violations(page: Page, disabledRules: string[] = []) {
-  const results = await new AxeBuilder({ page }).disableRules(disabledRules).analyze();
+  const rules = {
+    'label-content-name-mismatch': { enabled: true },
+    ...Object.fromEntries(disabledRules.map((rule) => [rule, { enabled: false }])),
+  };
+  const results = await new AxeBuilder({ page }).options({ rules }).analyze();
   return results.violations.map(({ id, impact, nodes }) => ({
     id,
     impact,
     nodes: nodes.map((node) => ({ target: node.target.join(' '), summary: node.failureSummary })),
   }));
 }
+
+test('the player screen as the build draws it, taking presses before the app is live @desktop', async ({
+  page,
+}) => {
+  // The app's own code held back: the page's first script alone keeps the drawn screen's presses.
+  await page.route('**/assets/main-*.js', () => undefined);
+  await page.goto('./');
+  await expect(page.locator('#root[data-screen="drawn"]:not([inert])')).toBeAttached();
+  expect(await violations(page)).toEqual([]);
+});
 
 test('the player screen @desktop', async ({ page }) => {
   await openLiveApp(page);
@@ -21,9 +40,9 @@ test('the player screen @desktop', async ({ page }) => {
 
 for (const [control, title] of [
   ['Volume', 'Adjust volume'],
-  ['Speed', 'Adjust speed'],
+  ['Speed 1.0x', 'Adjust speed'],
 ] as const) {
-  test(`the ${control.toLowerCase()} dialog @desktop`, async ({ page }) => {
+  test(`the dialog "${title}" @desktop`, async ({ page }) => {
     await openLiveApp(page);
     await button(page, control).click();
     await expect(page.getByRole('dialog', { name: title })).toBeVisible();
@@ -31,15 +50,28 @@ for (const [control, title] of [
   });
 }
 
-test('the document screen @desktop', async ({ page }) => {
+async function openDocument(page: Page) {
   await openLiveApp(page);
   await button(page, 'Open document').click();
   const firstPage = page.locator('.page[data-page-number="1"]');
   await expect(firstPage.locator('canvas')).toBeVisible();
   await expect(firstPage.locator('.textLayer span').first()).toBeAttached();
   await expect(firstPage.locator('.annotationLayer a').first()).toBeAttached();
-  // The document's contents links are in-page anchors to its named destinations
-  // (href="#bab-al-kalam"), which pdf.js follows itself. Below the fold axe takes them for skip
-  // links without a target; the screen has no skip links of its own for the rule to check.
-  expect(await violations(page, ['skip-link'])).toEqual([]);
+}
+
+// The document's contents links are in-page anchors to its named destinations
+// (href="#bab-al-kalam"), which pdf.js follows itself. Below the fold axe takes them for skip links
+// without a target; the screen has no skip links of its own for the rule to check.
+const documentLinks = ['skip-link'];
+
+test('the document screen @desktop', async ({ page }) => {
+  await openDocument(page);
+  expect(await violations(page, documentLinks)).toEqual([]);
+});
+
+test('the dialog "Go to page" @desktop', async ({ page }) => {
+  await openDocument(page);
+  await page.getByRole('button', { name: /go to page$/ }).click();
+  await expect(page.getByRole('dialog', { name: 'Go to page' })).toBeVisible();
+  expect(await violations(page, documentLinks)).toEqual([]);
 });

@@ -39,12 +39,30 @@ test('Tab reaches every control in reading order, each with a visible ring @desk
 
   // At the first lesson with loop off there is no previous one: the disabled button is skipped.
   expect(await walk(page, 'Tab', 8)).toEqual(
-    ringed('Share', 'Open document', 'Volume', 'Play', 'Next', 'Speed', 'Position', 'Loop: off'),
+    ringed(
+      'Share',
+      'Open document',
+      'Volume',
+      'Play',
+      'Next',
+      'Speed 1.0x',
+      'Position',
+      'Loop: off',
+    ),
   );
   await page.keyboard.press('Enter');
   await expect(button(page, 'Previous')).toBeEnabled();
   expect(await walk(page, 'Shift+Tab', 8)).toEqual(
-    ringed('Position', 'Speed', 'Next', 'Play', 'Previous', 'Volume', 'Open document', 'Share'),
+    ringed(
+      'Position',
+      'Speed 1.0x',
+      'Next',
+      'Play',
+      'Previous',
+      'Volume',
+      'Open document',
+      'Share',
+    ),
   );
   expect(await walk(page, 'Tab', 12)).toEqual(
     ringed(
@@ -53,7 +71,7 @@ test('Tab reaches every control in reading order, each with a visible ring @desk
       'Previous',
       'Play',
       'Next',
-      'Speed',
+      'Speed 1.0x',
       'Position',
       'Loop: all',
       'Shuffle: off',

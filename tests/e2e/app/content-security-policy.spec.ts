@@ -97,7 +97,7 @@ test('the player screen and its dialogs, under the page’s own policy alone', a
   await expect(button(page, 'Pause')).toBeVisible();
   for (const [control, title] of [
     ['Volume', 'Adjust volume'],
-    ['Speed', 'Adjust speed'],
+    ['Speed 1.0x', 'Adjust speed'],
   ] as const) {
     await button(page, control).click();
     const dialog = page.getByRole('dialog', { name: title });

@@ -96,7 +96,7 @@ test('at the end of the last item the control offers replay, which starts over',
 test('the volume and speed dialogs change the player', async ({ page }) => {
   await serveCatalogue(page, tones('tone-550-40s.mp3'));
   await openApp(page);
-  await button(page, 'Speed').click();
+  await button(page, 'Speed 1.0x').click();
   const speedDialog = page.getByRole('dialog', { name: 'Adjust speed' });
   const speed = speedDialog.getByRole('slider');
   // Each press focuses the slider first: the dialog moves focus to itself as it opens.
@@ -104,7 +104,7 @@ test('the volume and speed dialogs change the player', async ({ page }) => {
   await expect(speedDialog).toContainText('0.5');
   await page.keyboard.press('Escape');
   await expect(speedDialog).toBeHidden();
-  await expect(button(page, 'Speed')).toHaveText('0.5x');
+  await expect(button(page, 'Speed 0.5x')).toHaveText('0.5x');
   // At half speed a second of playing moves the position on by about half a second.
   await button(page, 'Play').click();
   await expect(button(page, 'Pause')).toBeVisible();

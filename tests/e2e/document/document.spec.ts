@@ -3,13 +3,17 @@ import { openApp } from '../app/app-page.ts';
 
 const documentScreen = (page: Page) => page.getByRole('dialog', { name: 'Document' });
 const pageButton = (page: Page, current: number) =>
-  page.getByRole('button', { name: `Page ${current} of 8, go to page` });
+  page.getByRole('button', { name: `Page ${current} / 8, go to page` });
 const pageDiv = (page: Page, number: number) => page.locator(`.page[data-page-number="${number}"]`);
 
 async function openDocument(page: Page) {
   await page.getByRole('button', { name: 'Open document' }).click();
   await expect(pageButton(page, 1)).toBeVisible();
   await expect(pageDiv(page, 1).locator('canvas')).toBeVisible();
+  // Measured while it still grows into place, the page would read smaller than it is.
+  await documentScreen(page).evaluate((screen) =>
+    Promise.all(screen.getAnimations().map(({ finished }) => finished)),
+  );
 }
 
 /** The zoom level as the reader sees it: the first page's width over the view's. */
@@ -81,7 +85,7 @@ test('the document opens with selectable text, working links and page indicator,
   await page.evaluate(() => window.getSelection()?.removeAllRanges());
   await pageDiv(page, 1).locator('.annotationLayer a').first().click();
   await expect(pageButton(page, 1)).toBeHidden();
-  await expect(page.getByRole('button', { name: /^Page [2-8] of 8, go to page$/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Page [2-8] \/ 8, go to page$/ })).toBeVisible();
 
   await page.getByRole('button', { name: /go to page$/ }).click();
   const dialog = page.getByRole('dialog', { name: 'Go to page' });
