@@ -1,6 +1,6 @@
 /**
  * The last step of start-up: show the app, then fetch the code that the first screen does without
- * (src/platform-react/deferred-code.ts). Until the app shows, the page shows the first screen that
+ * (src/platform/deferred-code.ts). Until the app shows, the page shows the first screen that
  * the build drew into #root (build/prerender.ts), whose presses src/boot.ts keeps. A failure is
  * left to the caller (src/boot.ts), which says so on the page.
  */
@@ -10,7 +10,7 @@ import { MyApp } from './app/my-app.tsx';
 import type { MyAppState } from './app/my-app-state.ts';
 import { OuterApp } from './app/outer-app.tsx';
 import { registerServiceWorker } from './platform/service-worker.ts';
-import { loadDeferredCode } from './platform-react/deferred-code.ts';
+import { loadDeferredCode } from './platform/deferred-code.ts';
 import type { EarlyPresses } from './start-up/early-presses.ts';
 
 /** Takes the drawn screen over with the live one of the started controller `state`. */

@@ -20,8 +20,8 @@ export async function openLiveApp(page: Page, url = './', options: { timeout?: n
   await waitForLiveApp(page, options);
 }
 
-/** The chunks of the code that the live app fetches once it is live (src/platform-react/deferred-code.ts). */
-const deferredChunk = /\/assets\/(rows-in-sight|reorder-layer)-[\w-]+\.js$/;
+/** The chunks of the code that the live app fetches once it is live (src/platform/deferred-code.ts). */
+const deferredChunk = /\/assets\/(rows-in-sight|reorder-layer|media-session-bridge)-[\w-]+\.js$/;
 
 /**
  * Holds back the code that the app fetches once it is live, until `release` is called, so that a

@@ -14,7 +14,8 @@
  */
 import { Box } from '@mui/material';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { deferredCode, useDeferredCode } from '../../platform-react/deferred-code.ts';
+import { deferredCode } from '../../platform/deferred-code.ts';
+import { useDeferredCode } from '../../platform-react/use-deferred-code.ts';
 import { Duration } from '../../platform/duration.ts';
 import type { MediaItem } from '../../platform/media-service/index.ts';
 import type { AudioPlayer, ConcatenatingAudioSource } from '../../platform/player/index.ts';

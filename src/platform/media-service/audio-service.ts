@@ -12,8 +12,12 @@ import {
 import { type AudioServiceSettings, notificationChannelSuffix } from './audio-service-settings.ts';
 import { MediaActionHandler } from './media-action-handler.ts';
 import { MediaItem } from './media-item.ts';
-import { bridgeToMediaSession, type MediaSessionBridge } from './media-session-bridge.ts';
+import { deferredCode } from '../deferred-code.ts';
+import type { MediaSessionBridge } from './media-session-bridge.ts';
 import { PlatformError } from './platform-error.ts';
+
+// The notification is no part of the first screen: its code comes once the screen is live.
+const sessionBridge = deferredCode(() => import('./media-session-bridge.ts'));
 
 export interface AudioService {
   readonly settings: AudioServiceSettings;
@@ -70,9 +74,13 @@ class PlayerServiceSide implements AudioService, PlayerPlatform {
       throw new PlatformError('error', 'Only a single player instance is supported');
     this.#player = player;
     this.handler.attach(player);
-    if (this._mediaSession) {
-      this.#bridge = bridgeToMediaSession(player, this.handler, this._mediaSession);
-    }
+    const session = this._mediaSession;
+    if (!session) return;
+    sessionBridge.whenIn(({ bridgeToMediaSession }) => {
+      if (this.#player === player) {
+        this.#bridge = bridgeToMediaSession(player, this.handler, session);
+      }
+    });
   }
 
   playerDisposed(player: AudioPlayer<unknown>): void {

@@ -5,7 +5,7 @@
 import { act, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import { rowsBeforeMeasuring } from '../../../src/app/playlist/in-sight.ts';
-import { loadDeferredCode } from '../../../src/platform-react/deferred-code.ts';
+import { loadDeferredCode } from '../../../src/platform/deferred-code.ts';
 import { layOutLikeAPhone, playlistRig } from './playlist-rig.tsx';
 
 layOutLikeAPhone();

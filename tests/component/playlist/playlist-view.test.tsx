@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { listenerQuietMs } from '../../../src/app/playlist/follow-current.ts';
 import { rowHeight } from '../../../src/app/playlist/row-title.tsx';
-import { loadDeferredCode } from '../../../src/platform-react/deferred-code.ts';
+import { loadDeferredCode } from '../../../src/platform/deferred-code.ts';
 import { Duration } from '../../../src/platform/duration.ts';
 import { layOutLikeAPhone, playlistRig } from './playlist-rig.tsx';
 

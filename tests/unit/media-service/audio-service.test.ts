@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { audioServiceSettings } from '../../../src/app/audio-service-settings.ts';
 import { packageName } from '../../../src/settings/build-settings.ts';
+import { loadDeferredCode } from '../../../src/platform/deferred-code.ts';
 import { Duration } from '../../../src/platform/duration.ts';
 import {
   initAudioService,
@@ -83,7 +84,22 @@ describe('the media service settings', () => {
   });
 });
 
+describe('the notification, before the first screen is live', () => {
+  it('is drawn once its code has come, after the first screen', async () => {
+    const { fake, player, playlist, clock } = await servedPlayer(1);
+    void player.setAudioSource(playlist);
+    await clock.advance(1000);
+    expect(fake.session.metadata).toBeNull();
+    expect(fake.handlers.size).toBe(0);
+    await loadDeferredCode();
+    expect(fake.session.metadata).toMatchObject({ title: 'title 0' });
+    expect(fake.handlers.has('play')).toBe(true);
+  });
+});
+
 describe('the media service', () => {
+  beforeAll(loadDeferredCode);
+
   it('serves one player at a time', async () => {
     const { player } = await servedPlayer(1);
     let refusal: unknown;

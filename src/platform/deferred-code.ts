@@ -1,10 +1,9 @@
 /**
  * Code that the first screen does without, fetched only once the screen is live (start-up calls
- * `loadDeferredCode`), so that it never holds the screen back. Until a module is in,
- * `useDeferredCode` gives null: in the build's drawing of the screen and in the app's first render
- * alike, so the two match.
+ * `loadDeferredCode`), so that it never holds the screen back. Until a module is in, `current`
+ * gives null (and so does `useDeferredCode`, in the build's drawing of the screen and in the
+ * app's first render alike, so the two match).
  */
-import { useSyncExternalStore } from 'react';
 
 export interface DeferredCode<T> {
   /** The module once it is in, else null. */
@@ -12,6 +11,8 @@ export interface DeferredCode<T> {
   /** Fetches the module, once; later calls give the same promise. */
   readonly load: () => Promise<T>;
   readonly subscribe: (listener: () => void) => () => void;
+  /** Runs `withModule` with the module once it is in: at once when it is, else when it arrives. */
+  readonly whenIn: (withModule: (module: T) => void) => void;
 }
 
 const declared: DeferredCode<unknown>[] = [];
@@ -33,6 +34,16 @@ export function deferredCode<T>(importer: () => Promise<T>): DeferredCode<T> {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    whenIn: (withModule) => {
+      if (module !== null) {
+        withModule(module);
+        return;
+      }
+      const stop = code.subscribe(() => {
+        stop();
+        if (module !== null) withModule(module);
+      });
+    },
   };
   declared.push(code);
   return code;
@@ -42,10 +53,3 @@ export function deferredCode<T>(importer: () => Promise<T>): DeferredCode<T> {
 export async function loadDeferredCode(): Promise<void> {
   await Promise.all(declared.map((code) => code.load()));
 }
-
-/** The module once it is in, else null; the component renders again when it arrives. */
-export function useDeferredCode<T>(code: DeferredCode<T>): T | null {
-  return useSyncExternalStore(code.subscribe, code.current, noModule);
-}
-
-const noModule = () => null;
