@@ -14,9 +14,9 @@ export function checkCatalogue(): Plugin {
     configResolved(config) {
       publicDir = config.publicDir;
     },
-    async buildStart() {
+    buildStart() {
       try {
-        await readPackagedCatalogue(publicDir);
+        readPackagedCatalogue(publicDir);
       } catch (error) {
         const where = path.relative(process.cwd(), packagedCatalogueFile(publicDir));
         this.error(`${where}: ${error instanceof Error ? error.message : String(error)}`);

@@ -6,14 +6,13 @@
  */
 import type { Plugin } from 'vite';
 import { pagePolicy } from '../scripts/security-headers.mjs';
-import { readPackagedCatalogue } from './packaged-catalogue.ts';
+import { appBase, readPackagedCatalogue } from './packaged-catalogue.ts';
 
 /** The origins of the catalogue's lessons that are not the app's own files. */
 export function lessonOrigins(sources: readonly string[]): string[] {
-  const app = new URL('https://app.invalid/');
   const origins = sources
-    .map((source) => new URL(source, app))
-    .filter((url) => url.origin !== app.origin && /^https?:$/.test(url.protocol))
+    .map((source) => new URL(source, appBase))
+    .filter((url) => url.origin !== appBase.origin && /^https?:$/.test(url.protocol))
     .map((url) => url.origin);
   return [...new Set(origins)].sort();
 }
@@ -45,8 +44,8 @@ export function contentSecurityPolicy(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
-        const catalogue = await readPackagedCatalogue(publicDir);
+      handler(html) {
+        const catalogue = readPackagedCatalogue(publicDir);
         return withPolicy(html, pagePolicy(lessonOrigins(catalogue.map(({ source }) => source))));
       },
     },

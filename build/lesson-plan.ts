@@ -9,7 +9,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin, UserConfig } from 'vite';
-import { catalogueAssetPath, decodeAudioMetadataList } from '../src/audio-metadata.ts';
+import { appBase, readPackagedCatalogue } from './packaged-catalogue.ts';
 
 /** A lesson the worker stores once played: its source, resolved as the page resolves it. */
 export interface StoredLesson {
@@ -30,8 +30,6 @@ export interface PackagedFile {
   readonly bytes: number;
   readonly revision: string;
 }
-
-const appBase = new URL('https://app.invalid/');
 
 /**
  * Plans the catalogue's `sources`. `packagedFile` describes a path in the build, or gives null
@@ -82,8 +80,7 @@ function readPackagedFile(publicDir: string, buildPath: string): PackagedFile | 
 /** The catalogue's sources; none when it cannot be read, which the catalogue check reports. */
 function packagedSources(publicDir: string): string[] {
   try {
-    const catalogue = readFileSync(path.join(publicDir, catalogueAssetPath), 'utf8');
-    return decodeAudioMetadataList(catalogue).map((entry) => entry.source);
+    return readPackagedCatalogue(publicDir).map((entry) => entry.source);
   } catch {
     return [];
   }

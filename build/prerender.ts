@@ -144,7 +144,7 @@ export function prerenderFirstScreen(): Plugin {
         // elements instead of inserting the same rules again.
         const cache = createCache({ key: 'css' });
         const server = createEmotionServer(cache);
-        const items = await readPackagedCatalogue(publicDir);
+        const items = readPackagedCatalogue(publicDir);
         const { screen, playTaken } = await renderFirstScreen(screenConfig, cache, items);
         // Every rule the render made, also those of the inner layers of composed components,
         // which no element names: left out, the client would work them out again in its first
