@@ -15,7 +15,7 @@ import {
   type InlineConfig,
   type Plugin,
 } from 'vite';
-import type { AudioMetadata } from '../src/audio-metadata.ts';
+import { type AudioMetadata, catalogueAssetPath } from '../src/audio-metadata.ts';
 import { playTakenTemplateId } from '../src/start-up/early-presses.ts';
 import { readPackagedCatalogue } from './packaged-catalogue.ts';
 
@@ -85,16 +85,19 @@ async function renderFirstScreen(
 }
 
 /**
- * The app's code, which the page's entry (src/boot.ts) imports only after the first frame:
- * fetched from the start, alongside the fonts, by preloads of those chunks and of every chunk
- * they import.
+ * What the first sound waits for, fetched from the start, alongside the fonts: the controller
+ * (src/start-controller.ts), which the page's entry (src/boot.ts) imports after the first frame,
+ * with every chunk it imports, and the catalogue. The screen's code (src/main.tsx) is left to be
+ * fetched when the entry imports it, once the first lesson has opened: fetched alongside, it
+ * would share a slow connection with that lesson and hold its first sound back.
  */
 function appPreloads(html: string, bundle: Bundle): string {
   const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
-  const entry = chunks.find(
-    (chunk) => chunk.isEntry && chunk.moduleIds.some((id) => id.endsWith('/src/boot.ts')),
-  );
-  if (!entry) throw new Error('the build has no chunk for src/boot.ts');
+  const chunkOf = (source: string) => {
+    const chunk = chunks.find((candidate) => candidate.moduleIds.some((id) => id.endsWith(source)));
+    if (!chunk) throw new Error(`the build has no chunk for ${source}`);
+    return chunk;
+  };
   const files = new Set<string>();
   const add = (fileName: string) => {
     const chunk = chunks.find((candidate) => candidate.fileName === fileName);
@@ -102,10 +105,12 @@ function appPreloads(html: string, bundle: Bundle): string {
     files.add(fileName);
     chunk.imports.forEach(add);
   };
-  entry.dynamicImports.forEach(add);
-  const links = [...files].map(
-    (fileName) => `<link rel="modulepreload" crossorigin href="./${fileName}">\n    `,
-  );
+  add(chunkOf('/src/start-controller.ts').fileName);
+  const links = [
+    ...[...files].map((fileName) => `<link rel="modulepreload" crossorigin href="./${fileName}">`),
+    // As the app's fetch() asks for it, so that the preload's response is the one it gets.
+    `<link rel="preload" href="./${catalogueAssetPath}" as="fetch" crossorigin>`,
+  ].map((link) => `${link}\n    `);
   const at = html.indexOf('</head>');
   return html.slice(0, at) + links.join('') + html.slice(at);
 }

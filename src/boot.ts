@@ -37,6 +37,10 @@ async function startApp(presses: EarlyPresses): Promise<void> {
     state.initialization?.catch(() => undefined),
     new Promise((resolve) => setTimeout(resolve, lessonFirstMs)),
   ]);
+  // React's own code first, in a task of its own: evaluated with the rest, it would make one long
+  // task that keeps a press on the drawn screen waiting the longer.
+  await code(() => import('react-dom/client'));
+  await nextTask();
   const { showApp } = await code(() => import('./main.tsx'));
   await showApp(root, state, presses);
 }
@@ -54,6 +58,11 @@ function showFailure(error: unknown): void {
       throw next;
     });
   });
+}
+
+/** Settles in a task of its own, so that input waiting since the last one is handled first. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** Settles after the page's first frame; at once in a hidden page, which draws no frames. */

@@ -32,7 +32,7 @@ import { observableValue, type ObservableValue } from '../platform/streams.ts';
 import { placeFromText, placeKey } from './listening-place.ts';
 import { PlaceKeeper } from './place-keeper.ts';
 import { type PositionData, positionDataStream } from './position-data.ts';
-import { resumeOffer, type ResumeOffer } from './resume-offer.ts';
+import { continueFrom, resumeOffer, type ResumeOffer } from './resume-offer.ts';
 
 /** Numbers the media items of the whole program, so no two ever share an id. */
 let nextMediaId = 0;
@@ -112,6 +112,11 @@ export class MyAppState implements AppLifecycleObserver {
   /** The place kept at the last visit, when it is worth offering; known once `initState` ran. */
   get resumeOffer(): ResumeOffer | null {
     return this._resumeOffer;
+  }
+
+  /** Plays on from the kept place that `resumeOffer` offers. */
+  async continueListening(): Promise<void> {
+    if (this._resumeOffer) await continueFrom(this._player, this._resumeOffer);
   }
 
   /** Moves on each time the screen must be built again as a whole. */

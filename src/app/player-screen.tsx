@@ -97,7 +97,11 @@ export function PlayerScreen({ state }: { state: MyAppState }) {
           <PlaylistView player={player} playlist={state._playlist} />
           {state.resumeOffer && (
             <Suspense fallback={null}>
-              <ResumeNotice player={player} offer={state.resumeOffer} />
+              <ResumeNotice
+                player={player}
+                offer={state.resumeOffer}
+                onContinue={() => void state.continueListening()}
+              />
             </Suspense>
           )}
         </Box>

@@ -13,16 +13,17 @@ import type { MediaItem } from '../platform/media-service/index.ts';
 import type { AudioPlayer } from '../platform/player/index.ts';
 import { useObservableValue } from '../platform-react/use-observable.ts';
 import { catalogueText } from './catalogue-text.ts';
-import { continueFrom, type ResumeOffer } from './resume-offer.ts';
+import type { ResumeOffer } from './resume-offer.ts';
 
 export const resumeNoticeMs = 10_000;
 
 export interface ResumeNoticeProps {
   readonly player: AudioPlayer<MediaItem>;
   readonly offer: ResumeOffer;
+  readonly onContinue: () => void;
 }
 
-export function ResumeNotice({ player, offer }: ResumeNoticeProps) {
+export function ResumeNotice({ player, offer, onContinue }: ResumeNoticeProps) {
   const [open, setOpen] = useState(true);
   const [pointerOn, setPointerOn] = useState(false);
   const [focusIn, setFocusIn] = useState(false);
@@ -87,7 +88,7 @@ export function ResumeNotice({ player, offer }: ResumeNoticeProps) {
       <Button
         onClick={() => {
           setOpen(false);
-          void continueFrom(player, offer);
+          onContinue();
         }}
         sx={(theme) => ({ color: theme.m3.inversePrimary, flexShrink: 0, textTransform: 'none' })}
       >

@@ -8,7 +8,7 @@ import Replay from '@mui/icons-material/Replay';
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import VolumeUp from '@mui/icons-material/VolumeUp';
-import { Box, Button, CircularProgress, IconButton } from '@mui/material';
+import { Box, CircularProgress, IconButton } from '@mui/material';
 import { Duration } from '../platform/duration.ts';
 import type { AudioPlayer } from '../platform/player/index.ts';
 import { touchTargetBorder } from '../theme/index.ts';
@@ -152,13 +152,22 @@ function speedLabel(speed: number): string {
 function SpeedButton({ player, onPress }: ControlButtonsProps & { onPress: () => void }) {
   const label = speedLabel(useObservableValue(player.speed));
   return (
-    // The name holds what the button shows, so saying what one sees reaches it.
-    <Button
+    // The name holds what the button shows, so saying what one sees reaches it. An icon button
+    // with a label for its icon, as wide as a text button: the row's other controls are icon
+    // buttons, and a text button's code would be on the first screen for this one alone.
+    <IconButton
       aria-label={`Speed ${label}`}
+      color="primary"
       onClick={onPress}
-      sx={{ fontWeight: 700, minWidth: 64, textTransform: 'none' }}
+      sx={{
+        typography: 'button',
+        fontWeight: 700,
+        textTransform: 'none',
+        minWidth: 64,
+        borderRadius: 5,
+      }}
     >
       {label}
-    </Button>
+    </IconButton>
   );
 }

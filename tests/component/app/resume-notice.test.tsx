@@ -25,7 +25,11 @@ async function showNotice(beforeShowing = () => undefined as unknown) {
   beforeShowing();
   render(
     <ThemeProvider theme={buildTheme()}>
-      <ResumeNotice player={rig.player} offer={offer} />
+      <ResumeNotice
+        player={rig.player}
+        offer={offer}
+        onContinue={() => void rig.state.continueListening()}
+      />
     </ThemeProvider>,
   );
   return rig;

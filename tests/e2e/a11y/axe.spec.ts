@@ -64,12 +64,15 @@ async function openDocument(page: Page) {
 // without a target; the screen has no skip links of its own for the rule to check.
 const documentLinks = ['skip-link'];
 
+// axe walks every span of the document's text layers: under a loaded machine that takes a while.
 test('the document screen @desktop', async ({ page }) => {
+  test.slow();
   await openDocument(page);
   expect(await violations(page, documentLinks)).toEqual([]);
 });
 
 test('the dialog "Go to page" @desktop', async ({ page }) => {
+  test.slow();
   await openDocument(page);
   await page.getByRole('button', { name: /go to page$/ }).click();
   await expect(page.getByRole('dialog', { name: 'Go to page' })).toBeVisible();

@@ -166,7 +166,21 @@ test('a pinch and a double tap zoom, within the same bounds', async ({ page }) =
   await openApp(page);
   await openDocument(page);
   const cdp = await page.context().newCDPSession(page);
+  // A touch that the page is too busy to take in time (still drawing the last zoom, on a loaded
+  // machine) makes the browser drop the rest of its gesture: each gesture waits for an idle page.
+  const idle = () =>
+    page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          requestAnimationFrame(() =>
+            requestIdleCallback(() => {
+              resolve();
+            }),
+          );
+        }),
+    );
   const pinch = async (from: number, to: number) => {
+    await idle();
     const centre = { x: 180, y: 400 };
     const points = (spread: number) => [
       { x: centre.x - spread / 2, y: centre.y, id: 0 },
@@ -192,6 +206,7 @@ test('a pinch and a double tap zoom, within the same bounds', async ({ page }) =
 
   // Taps stamped with their own times, so a busy machine cannot stretch the gap between them.
   const taps = async (gapSeconds: number) => {
+    await idle();
     const point = { x: 180, y: 400, id: 0 };
     const start = Date.now() / 1000;
     for (const at of [start, start + gapSeconds]) {
