@@ -166,21 +166,34 @@ test('a pinch and a double tap zoom, within the same bounds', async ({ page }) =
   await openApp(page);
   await openDocument(page);
   const cdp = await page.context().newCDPSession(page);
-  // A touch that the page is too busy to take in time (still drawing the last zoom, on a loaded
-  // machine) makes the browser drop the rest of its gesture: each gesture waits for an idle page.
-  const idle = () =>
+  // A touch that the page is too busy to take in time (a long task, as when it redraws the pages
+  // 400 ms after a zoom, on a loaded machine) makes the browser drop the rest of its gesture: each
+  // gesture waits until the page has gone a second without a long task.
+  const quiet = () =>
     page.evaluate(
-      () =>
+      (quietMs) =>
         new Promise<void>((resolve) => {
-          requestAnimationFrame(() =>
-            requestIdleCallback(() => {
-              resolve();
-            }),
-          );
+          let lastBusy = performance.now();
+          const observer = new PerformanceObserver((list) => {
+            for (const task of list.getEntries()) {
+              lastBusy = Math.max(lastBusy, task.startTime + task.duration);
+            }
+          });
+          observer.observe({ type: 'longtask' });
+          const check = () => {
+            if (performance.now() - lastBusy < quietMs) {
+              setTimeout(check, 100);
+              return;
+            }
+            observer.disconnect();
+            resolve();
+          };
+          check();
         }),
+      1000,
     );
   const pinch = async (from: number, to: number) => {
-    await idle();
+    await quiet();
     const centre = { x: 180, y: 400 };
     const points = (spread: number) => [
       { x: centre.x - spread / 2, y: centre.y, id: 0 },
@@ -206,7 +219,7 @@ test('a pinch and a double tap zoom, within the same bounds', async ({ page }) =
 
   // Taps stamped with their own times, so a busy machine cannot stretch the gap between them.
   const taps = async (gapSeconds: number) => {
-    await idle();
+    await quiet();
     const point = { x: 180, y: 400, id: 0 };
     const start = Date.now() / 1000;
     for (const at of [start, start + gapSeconds]) {
