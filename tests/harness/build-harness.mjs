@@ -24,6 +24,8 @@ export function buildHarness() {
         outDir: harnessDir,
         emptyOutDir: true,
         target: 'es2022',
+        // The meter's worklet stays a file: the page's policy loads scripts from its own files only.
+        assetsInlineLimit: 0,
         rollupOptions: { input: path.join(here, 'engine.html') },
       },
     });

@@ -8,48 +8,6 @@ import * as engine from '../../src/platform/player/index.ts';
 /** Samples below this are silence; the tones peak at 0.5. */
 const silenceLevel = 0.01;
 
-/**
- * Counts the frames of sound from the first sound to the last, and posts each silence of at least
- * `minimumFrames` with the frames of sound heard before it. Shorter dips (a sine near zero) are
- * sound. Any message to it is answered with the count so far.
- */
-const meterSource = `
-registerProcessor('gap-meter', class extends AudioWorkletProcessor {
-  constructor(options) {
-    super();
-    this.minimum = options.processorOptions.minimumFrames;
-    this.heard = false;
-    this.soundFrames = 0;
-    this.silentFrames = 0;
-    this.port.onmessage = () => {
-      this.port.postMessage({ kind: 'sound', frames: this.soundFrames });
-    };
-  }
-  process(inputs) {
-    const samples = inputs[0] && inputs[0][0];
-    const length = samples ? samples.length : 128;
-    for (let i = 0; i < length; i++) {
-      if (samples && Math.abs(samples[i]) >= ${silenceLevel}) {
-        if (this.heard && this.silentFrames >= this.minimum) {
-          this.port.postMessage({
-            kind: 'silence',
-            afterFrames: this.soundFrames,
-            frames: this.silentFrames,
-          });
-        } else if (this.heard) {
-          this.soundFrames += this.silentFrames;
-        }
-        this.heard = true;
-        this.silentFrames = 0;
-        this.soundFrames++;
-      } else {
-        this.silentFrames++;
-      }
-    }
-    return true;
-  }
-});`;
-
 type MeterMessage =
   | { readonly kind: 'silence'; readonly afterFrames: number; readonly frames: number }
   | { readonly kind: 'sound'; readonly frames: number };
@@ -77,10 +35,9 @@ interface Meter {
 
 /** Silences of a quarter of a millisecond or more count: a sine crosses zero far faster. */
 async function gapMeter(context: AudioContext): Promise<Meter> {
-  const url = URL.createObjectURL(new Blob([meterSource], { type: 'text/javascript' }));
-  await context.audioWorklet.addModule(url);
+  await context.audioWorklet.addModule(new URL('./gap-meter.worklet.js', import.meta.url));
   const node = new AudioWorkletNode(context, 'gap-meter', {
-    processorOptions: { minimumFrames: Math.ceil(context.sampleRate / 4000) },
+    processorOptions: { minimumFrames: Math.ceil(context.sampleRate / 4000), silenceLevel },
   });
   node.connect(context.destination);
   const ms = (frames: number) => (frames / context.sampleRate) * 1000;
