@@ -24,8 +24,9 @@ function code<T>(load: () => Promise<T>): Promise<T> {
 }
 
 /**
- * Evaluating the screen's code takes the main thread for a long moment; while the first lesson
- * opens it would hold back playback, so it waits for that, though never longer than this.
+ * The screen's code waits for the first lesson to open, though never longer than this: fetched
+ * alongside, it would share a slow connection with the lesson, and evaluating it takes the main
+ * thread for long moments in which the lesson's own events would wait.
  */
 const lessonFirstMs = 1500;
 
