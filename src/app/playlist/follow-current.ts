@@ -15,7 +15,7 @@ export const listenerQuietMs = 3000;
  * Where to scroll a view of `viewHeight` px, now at `scrollTop`, so that the row at `rowTop` is
  * in sight: in the middle of the view, unless it is wholly in sight already (null).
  */
-export function scrollTopShowing(rowTop: number, scrollTop: number, viewHeight: number) {
+function scrollTopShowing(rowTop: number, scrollTop: number, viewHeight: number) {
   const inSight = rowTop >= scrollTop && rowTop + rowHeight <= scrollTop + viewHeight;
   return inSight ? null : Math.max(0, rowTop - (viewHeight - rowHeight) / 2);
 }
