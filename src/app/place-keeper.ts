@@ -110,14 +110,9 @@ export class PlaceKeeper {
   }
 
   #startTimer(): void {
-    if (this.#cancelTimer) return;
-    const tick = () => {
-      this.#cancelTimer = this._keeping.clock.setTimer(writePeriodMs, () => {
-        tick();
-        this.keep();
-      });
-    };
-    tick();
+    this.#cancelTimer ??= this._keeping.clock.setRepeatingTimer(writePeriodMs, () => {
+      this.keep();
+    });
   }
 
   #stopTimer(): void {

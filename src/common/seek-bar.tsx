@@ -164,15 +164,18 @@ const HandleContext = createContext<HandleBar | null>(null);
 
 const absent = () => absentReading;
 
-/** The remaining time; it renders once a second while playing, and the bar around it does not. */
+/** The remaining time; only its text renders once a second while playing, not its box. */
 const RemainingLabel = memo(function RemainingLabel({ feed }: { feed: SeekBarFeed }) {
-  const { remaining } = useSyncExternalStore(feed.watchReading, feed.reading, absent);
   return (
     <Typography variant="bodySmall" component="span" sx={remainingLabelStyle}>
-      {remaining}
+      <RemainingText feed={feed} />
     </Typography>
   );
 });
+
+function RemainingText({ feed }: { feed: SeekBarFeed }) {
+  return useSyncExternalStore(feed.watchReading, feed.reading, absent).remaining;
+}
 
 /** The buffered position as a bare track; it renders only when the buffer or the length moves. */
 const BufferedSlider = memo(function BufferedSlider({

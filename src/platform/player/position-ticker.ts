@@ -21,7 +21,7 @@ export class PositionTicker {
   ) {}
 
   start(): void {
-    if (this.#cancel === null) this.#schedule();
+    if (this.#cancel === null) this.#run(this.period());
   }
 
   stop(): void {
@@ -29,9 +29,14 @@ export class PositionTicker {
     this.#cancel = null;
   }
 
-  #schedule(): void {
-    this.#cancel = this.clock.setTimer(this.period(), () => {
-      this.#schedule();
+  #run(period: number): void {
+    this.#cancel = this.clock.setRepeatingTimer(period, () => {
+      // The period follows the item's length, which may become known or change while playing.
+      const next = this.period();
+      if (next !== period) {
+        this.stop();
+        this.#run(next);
+      }
       this.onTick();
     });
   }

@@ -182,6 +182,19 @@ describe('what the element reports, and only that', () => {
     expect(recording.positions).toEqual([]);
   });
 
+  it('moves the reading period on when the length becomes known while playing', async () => {
+    const { player, clock, recording } = playerOn({ a: { duration: seconds(160), openMs: 300 } });
+    const loaded = player.setAudioSource(playlist(['a']));
+    // Pressed before the length is known: the timer starts at the fastest period.
+    void player.play();
+    await clock.advance(400);
+    await loaded;
+    await clock.advance(200);
+    recording.positions.length = 0;
+    await clock.advance(1000);
+    expect(recording.positions).toHaveLength(5);
+  });
+
   it('keeps the place after pause and resumes from it', async () => {
     const rig = await playing(['a'], { a: 60 });
     const { player, clock } = rig;

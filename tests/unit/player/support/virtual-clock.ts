@@ -41,6 +41,19 @@ export function virtualClock() {
         timers.delete(timer);
       };
     },
+    setRepeatingTimer(periodMs: number, callback: () => void) {
+      let cancelNext = () => {};
+      const arm = (delay: number) => {
+        cancelNext = clock.setTimer(delay, () => {
+          arm(periodMs);
+          callback();
+        });
+      };
+      arm(periodMs);
+      return () => {
+        cancelNext();
+      };
+    },
   } satisfies Clock;
 
   return Object.assign(clock, {
