@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defaultClientConditions } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { checkCatalogue } from './build/check-catalogue.ts';
+import { compileHints } from './build/compile-hints.ts';
 import { contentSecurityPolicy } from './build/content-security-policy.ts';
 import { baselineLightColors } from './build/m3-baseline-colors.ts';
 import { pdfjsData } from './build/pdfjs-data.ts';
@@ -21,6 +22,7 @@ export default defineConfig({
     checkCatalogue(),
     pdfjsData(),
     pwa(readPrecacheLessonsBytes()),
+    compileHints(),
     prerenderFirstScreen(),
     // Last, so that it sees the page as it ships.
     contentSecurityPolicy(),
