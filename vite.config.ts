@@ -57,6 +57,10 @@ export default defineConfig({
           include: ['tests/component/**/*.test.tsx'],
           environment: 'jsdom',
           setupFiles: ['tests/component/setup.ts'],
+          // The whole screen renders with the toolkit in jsdom, and queries by role read every
+          // element's styles: a test that presses through a dozen lessons takes 5 s on a slow
+          // machine, where the default limit would fail it and the next test that shares its page.
+          testTimeout: 20_000,
         },
       },
     ],

@@ -9,6 +9,7 @@ import type { ConcatenatingAudioSource, UriAudioSource } from './audio-source.ts
 import type { Clock } from './clock.ts';
 import { ElementTranslator, type MediaView } from './element-translator.ts';
 import { LoadingInterruptedError, PlaybackError, PlayerLoadError } from './errors.ts';
+import { HandOver } from './hand-over.ts';
 import type { MediaElement, MediaEventType } from './media-element.ts';
 import type { MediaSlot } from './media-slot.ts';
 import { MediaSlots } from './media-slots.ts';
@@ -34,6 +35,7 @@ export class PlaybackController<Tag> {
   readonly #translator: ElementTranslator<Tag>;
   readonly #slots: MediaSlots<Tag>;
   readonly #ticker: PositionTicker;
+  readonly #handOver: HandOver<Tag>;
   readonly #playStarted = new Waiters();
   #source: ConcatenatingAudioSource<Tag> | null = null;
   #sourceEdits: Subscription | null = null;
@@ -57,12 +59,14 @@ export class PlaybackController<Tag> {
     });
     this.#ticker = new PositionTicker(
       clock,
-      () => positionUpdatePeriod(store.duration.value ?? null),
+      () => this.#positionPeriod(),
       () => {
         this.#translator.tick(this.#view());
         this.#preloadNext();
+        this.#approachEnd();
       },
     );
+    this.#handOver = new HandOver(clock);
   }
 
   get elements(): readonly MediaElement[] {
@@ -70,6 +74,7 @@ export class PlaybackController<Tag> {
   }
 
   install(source: ConcatenatingAudioSource<Tag>, options: Installation): Promise<Duration | null> {
+    this.#handOver.cancel();
     this.#interruptLoad();
     this.#slots.unloadAll();
     this.#sourceEdits?.unsubscribe();
@@ -114,6 +119,7 @@ export class PlaybackController<Tag> {
   pause(): void {
     this.store.setPlaying(false);
     this.#ticker.stop();
+    this.#handOver.cancel();
     this.#slots.active?.element.pause();
     this.#playStarted.releaseAll();
   }
@@ -137,6 +143,7 @@ export class PlaybackController<Tag> {
 
   /** Seeks in the current item, or (`index` not null) in another one. */
   seek(position: Duration, index: number | null): Promise<void> {
+    this.#handOver.cancel();
     const current = this.store.currentIndex.value;
     if (current === null) return done;
     if (index !== null && index !== current) return this.#switchTo(index, position, 'seek');
@@ -170,6 +177,7 @@ export class PlaybackController<Tag> {
 
   /** The loop or shuffle mode changed. */
   modesChanged(): void {
+    this.#handOver.cancel();
     this.#publishSequence(this.store.currentIndex.value);
     this.#preloadNext();
   }
@@ -185,6 +193,7 @@ export class PlaybackController<Tag> {
       this.#onEnded(slot);
       return;
     }
+    if (type === 'waiting') this.#handOver.cancel();
     if (becamePlayable) {
       this.#load?.resolve(slot.element.duration);
       this.#load = null;
@@ -227,6 +236,7 @@ export class PlaybackController<Tag> {
   }
 
   #onEdit(edit: PlaylistEdit): void {
+    this.#handOver.cancel();
     const before = this.store.sequenceState.value;
     if (!before) return;
     const outcome = currentAfterEdit(before, edit, this.#sequenceFor(null).effectiveIndices);
@@ -268,7 +278,9 @@ export class PlaybackController<Tag> {
       this.#publish(true);
       return done;
     }
-    const slot = this.#slots.activate(item, position);
+    // Started as the last item reached its end, the element plays on from where it has got to.
+    const started = this.#handOver.takeFor(item);
+    const slot = this.#slots.activate(item, started ? started.element.position : position);
     if (this.store.playing.value && slot.playable) this.#startElement(slot);
     this.#publish();
     this.#preloadNext();
@@ -301,21 +313,41 @@ export class PlaybackController<Tag> {
   /** Loads the next item in play order into the standby element, near the current one's end. */
   #preloadNext(): void {
     const active = this.#slots.active;
-    const sequence = this.store.sequenceState.value;
-    if (!active?.playable || !sequence) return;
-    const next = neighbourIndex(sequence, 1);
-    if (next === null || next === sequence.currentIndex) return;
-    const item = sequence.sequence[next];
-    if (!item || this.#slots.standby?.item === item) return;
+    const item = this.#nextItem();
+    if (!active?.playable || !item || this.#slots.standby?.item === item) return;
     const { duration, position } = active.element;
     if (duration !== null && duration - position > preloadLead) return;
     this.#slots.preload(item);
+  }
+
+  /** While playing on to the end, starts the next item's element as it comes (hand-over.ts). */
+  #approachEnd(): void {
+    const active = this.#slots.active;
+    const standby = this.#slots.standby;
+    if (!active?.playable || active.ended || !standby?.playable || standby.element.fault) return;
+    if (this.store.processingState.value !== 'ready' || standby.item !== this.#nextItem()) return;
+    // Only from the start: a standby that holds the item from before (a loop) is sought first.
+    if (standby.element.position !== Duration.zero) return;
+    this.#handOver.approach(active, standby, this.store.speed.value, this.#positionPeriod());
+  }
+
+  /** The item after the current one in play order, unless that is the current one again. */
+  #nextItem(): UriAudioSource<Tag> | null {
+    const sequence = this.store.sequenceState.value;
+    const next = sequence ? neighbourIndex(sequence, 1) : null;
+    if (!sequence || next === null || next === sequence.currentIndex) return null;
+    return sequence.sequence[next] ?? null;
+  }
+
+  #positionPeriod(): number {
+    return positionUpdatePeriod(this.store.duration.value ?? null);
   }
 
   /** Playback stops: after a stop, an error or a release. */
   #halt(): void {
     this.store.setPlaying(false);
     this.#ticker.stop();
+    this.#handOver.cancel();
     this.#playStarted.releaseAll();
   }
 

@@ -4,7 +4,7 @@ import type { AudioPlayer } from '../../../src/platform/player/index.ts';
 import { positionUpdatePeriod } from '../../../src/platform/player/position-ticker.ts';
 import { currentTag, playerOn, playlist, seconds } from './support/player-fixture.ts';
 
-async function playing(names: string[], media: Record<string, number>) {
+async function playing(names: string[], media: Parameters<typeof playerOn>[0]) {
   const rig = playerOn(media);
   void rig.player.setAudioSource(playlist(names));
   void rig.player.play();
@@ -31,8 +31,43 @@ describe('playing through the playlist', () => {
     expect(jump?.reason).toBe('autoAdvance');
     expect(jump?.previousEvent.currentIndex).toBe(0);
     expect(jump?.previousEvent.updatePosition).toBe(seconds(3));
-    expect(jump?.event).toMatchObject({ currentIndex: 1, updatePosition: 0, duration: seconds(2) });
+    expect(jump?.event).toMatchObject({ currentIndex: 1, duration: seconds(2) });
+    // Started as the first reached its end, before that end was reported.
+    expect(jump?.event.updatePosition).toBeLessThan(seconds(0.01));
   });
+
+  // The first item's end is reported 10 ms after its position reaches it, as in Chromium.
+  const reportedLate = { a: { duration: seconds(3), endReportMs: 10 }, b: 2 };
+
+  it('starts the next element as the current one reaches its end, not when that is reported', async () => {
+    const { player, clock, elements } = await playing(['a', 'b'], reportedLate);
+    await clock.advance(3004);
+    expect(currentTag(player)).toBe('a');
+    expect(elements[1]?.position).toBeGreaterThan(0);
+    await clock.advance(10);
+    expect(currentTag(player)).toBe('b');
+    // It plays on from where it has got to, not sought back to its start.
+    expect(player.position.value).toBeGreaterThanOrEqual(seconds(0.01));
+    await clock.advance(1000);
+    expect(elements[1]?.position).toBeGreaterThan(seconds(1.01));
+  });
+
+  it.each<{ name: string; leave: (player: AudioPlayer<string>) => Promise<void> }>([
+    { name: 'a pause', leave: (player) => player.pause() },
+    { name: 'a seek back', leave: (player) => player.seek(seconds(1)) },
+    { name: 'a change of loop mode', leave: (player) => player.setLoopMode('one') },
+  ])(
+    'stops the next element, back at its start, after $name at the very end',
+    async ({ leave }) => {
+      const { player, clock, elements } = await playing(['a', 'b'], reportedLate);
+      await clock.advance(3004);
+      expect(elements[1]?.position).toBeGreaterThan(0);
+      void leave(player);
+      await clock.advance(100);
+      expect(currentTag(player)).toBe('a');
+      expect(elements[1]?.position).toBe(Duration.zero);
+    },
+  );
 
   it('completes after the last item, with playing still true', async () => {
     const { player, clock } = await playing(['a', 'b'], { a: 3, b: 2 });

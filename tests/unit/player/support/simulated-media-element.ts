@@ -19,6 +19,8 @@ export interface SimulatedMedia {
   readonly openMs?: number;
   /** Opening fails with this fault instead. */
   readonly fault?: MediaFault;
+  /** How long after its position reaches the end the element reports it, as Chromium does. */
+  readonly endReportMs?: number;
 }
 
 export const notFound: MediaFault = {
@@ -33,6 +35,7 @@ export function simulatedMediaElement(
   let source: URL | null = null;
   let readiness: Readiness = Readiness.nothing;
   let duration: Duration | null = null;
+  let endReportMs = 0;
   let fault: MediaFault | null = null;
   let paused = true;
   let seeking = false;
@@ -79,7 +82,7 @@ export function simulatedMediaElement(
     cancelEnd?.();
     cancelEnd = null;
     if (!advancing() || duration === null) return;
-    cancelEnd = clock.setTimer((duration - position()) / 1000 / speed, () => {
+    cancelEnd = clock.setTimer((duration - position()) / 1000 / speed + endReportMs, () => {
       cancelEnd = null;
       anchor = duration ?? anchor;
       anchorTime = clock.now();
@@ -124,6 +127,7 @@ export function simulatedMediaElement(
           return;
         }
         duration = media.duration;
+        endReportMs = media.endReportMs ?? 0;
         readiness = Readiness.metadata;
         fire('durationchange', 'loadedmetadata');
         task(0, () => {
