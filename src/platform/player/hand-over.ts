@@ -15,17 +15,10 @@ export class HandOver<Tag> {
 
   constructor(private readonly clock: Clock) {}
 
-  /**
-   * While `active` plays on towards its end at `speed`, with `standby` ready to follow it: once
-   * the end is nearer than the next reading of the position, `periodMs` on, starts `standby` then.
-   */
-  approach(active: MediaSlot<Tag>, standby: MediaSlot<Tag>, speed: number, periodMs: number): void {
+  /** Starts `standby` in `delayMs`, when the current item reaches its end; once for each end. */
+  startIn(delayMs: number, standby: MediaSlot<Tag>): void {
     if (this.#timer || this.#started) return;
-    const { duration, position } = active.element;
-    if (duration === null) return;
-    const remainingMs = Duration.toMilliseconds(duration - position) / speed;
-    if (remainingMs > periodMs) return;
-    this.#timer = this.clock.setTimer(remainingMs, () => {
+    this.#timer = this.clock.setTimer(delayMs, () => {
       this.#timer = null;
       this.#started = standby;
       // A refused play shows when this element becomes active and is told to play again.

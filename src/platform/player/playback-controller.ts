@@ -320,15 +320,23 @@ export class PlaybackController<Tag> {
     this.#slots.preload(item);
   }
 
-  /** While playing on to the end, starts the next item's element as it comes (hand-over.ts). */
+  /**
+   * While playing on to the end, starts the next item's element as that end comes, when it comes
+   * before the next reading of the position (hand-over.ts). The readings are those just taken.
+   */
   #approachEnd(): void {
+    const duration = this.store.duration.value;
+    if (duration === null || duration === undefined) return;
+    const remaining = Duration.toMilliseconds(duration - this.store.position.value);
+    const remainingMs = remaining / this.store.speed.value;
+    if (remainingMs > this.#positionPeriod()) return;
     const active = this.#slots.active;
     const standby = this.#slots.standby;
     if (!active?.playable || active.ended || !standby?.playable || standby.element.fault) return;
     if (this.store.processingState.value !== 'ready' || standby.item !== this.#nextItem()) return;
     // Only from the start: a standby that holds the item from before (a loop) is sought first.
     if (standby.element.position !== Duration.zero) return;
-    this.#handOver.approach(active, standby, this.store.speed.value, this.#positionPeriod());
+    this.#handOver.startIn(remainingMs, standby);
   }
 
   /** The item after the current one in play order, unless that is the current one again. */

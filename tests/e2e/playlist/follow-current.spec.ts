@@ -86,7 +86,10 @@ test('while the listener scrolls the list themselves, it stays where they leave 
   const left = await scrollTop();
 
   await button(page, 'Next').focus();
-  await pressNext(page, 0, 3);
+  // In quick succession: the list follows again once the listener has left it alone for 3 s, and
+  // waiting for each change before the next press took longer than that on a loaded machine.
+  for (let press = 0; press < 3; press++) await page.keyboard.press('Enter');
+  await expect(nowPlaying(page)).toHaveText(title(3));
   expect(await scrollTop()).toBe(left);
   expect(await inSight(page, highlightedRow(page))).toBe(false);
 });
