@@ -69,6 +69,25 @@ describe('playing through the playlist', () => {
     },
   );
 
+  it('undoes the early start of an end that is not reported, and starts the next item at the report', async () => {
+    // A length that the file's first frames put short: playing goes on 300 ms past it.
+    const { player, clock, elements } = await playing(['a', 'b'], {
+      a: { duration: seconds(3), endReportMs: 300 },
+      b: 2,
+    });
+    await clock.advance(3004);
+    expect(elements[1]?.position).toBeGreaterThan(0);
+    await clock.advance(100);
+    expect(elements[1]?.position).toBe(Duration.zero);
+    await clock.advance(150);
+    expect(elements[1]?.position).toBe(Duration.zero);
+    expect(currentTag(player)).toBe('a');
+    await clock.advance(150);
+    expect(currentTag(player)).toBe('b');
+    await clock.advance(500);
+    expect(elements[1]?.position).toBeGreaterThan(seconds(0.45));
+  });
+
   it('completes after the last item, with playing still true', async () => {
     const { player, clock } = await playing(['a', 'b'], { a: 3, b: 2 });
     await clock.advance(6000);
