@@ -163,6 +163,8 @@ test('ctrl + wheel zooms between the fitted width and three times it @desktop', 
 });
 
 test('a pinch and a double tap zoom, within the same bounds', async ({ page }) => {
+  // Five gestures, each after a quiet second, on a document that pdf.js redraws after each.
+  test.slow();
   await openApp(page);
   await openDocument(page);
   const cdp = await page.context().newCDPSession(page);
