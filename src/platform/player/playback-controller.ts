@@ -327,8 +327,8 @@ export class PlaybackController<Tag> {
   #approachEnd(): void {
     const duration = this.store.duration.value;
     if (duration === null || duration === undefined) return;
-    const remaining = Duration.toMilliseconds(duration - this.store.position.value);
-    const remainingMs = remaining / this.store.speed.value;
+    // Durations are whole microseconds.
+    const remainingMs = (duration - this.store.position.value) / 1_000 / this.store.speed.value;
     if (remainingMs > this.#positionPeriod()) return;
     const active = this.#slots.active;
     const standby = this.#slots.standby;
