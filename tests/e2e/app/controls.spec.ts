@@ -105,13 +105,18 @@ test('the volume and speed dialogs change the player', async ({ page }) => {
   await page.keyboard.press('Escape');
   await expect(speedDialog).toBeHidden();
   await expect(button(page, 'Speed 0.5x')).toHaveText('0.5x');
-  // At half speed a second of playing moves the position on by about half a second.
+  // At half speed the position moves on by half the time it plays, which is at most the time
+  // from the press on Play to the reading after the pause: on a loaded machine the presses
+  // themselves take a good part of a second.
   await button(page, 'Play').click();
   await expect(button(page, 'Pause')).toBeVisible();
   const from = await pauseAt(page);
+  const pressedAt = Date.now();
   await button(page, 'Play').click();
   await page.waitForTimeout(1000);
-  expect((await pauseAt(page)) - from).toBeLessThan(800);
+  const moved = (await pauseAt(page)) - from;
+  expect(moved).toBeGreaterThan(300);
+  expect(moved).toBeLessThan((Date.now() - pressedAt) * 0.5 + 150);
 
   await button(page, 'Volume').click();
   const volumeDialog = page.getByRole('dialog', { name: 'Adjust volume' });

@@ -1,6 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openApp } from '../app/app-page.ts';
 
+// Each test opens the document with pdf.js and waits on its pages, its redraws after a zoom and
+// quiet moments between gestures: near half the default time in a quiet run, and more than all
+// of it when the machine is loaded.
+test.describe.configure({ timeout: 90_000 });
+
 const documentScreen = (page: Page) => page.getByRole('dialog', { name: 'Document' });
 const pageButton = (page: Page, current: number) =>
   page.getByRole('button', { name: `Page ${current} / 8, go to page` });
@@ -163,8 +168,6 @@ test('ctrl + wheel zooms between the fitted width and three times it @desktop', 
 });
 
 test('a pinch and a double tap zoom, within the same bounds', async ({ page }) => {
-  // Five gestures, each after a quiet second, on a document that pdf.js redraws after each.
-  test.slow();
   await openApp(page);
   await openDocument(page);
   const cdp = await page.context().newCDPSession(page);
