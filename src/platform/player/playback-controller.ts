@@ -322,14 +322,15 @@ export class PlaybackController<Tag> {
 
   /**
    * While playing on to the end, starts the next item's element as that end comes, when it comes
-   * before the next reading of the position (hand-over.ts). The readings are those just taken.
+   * within two readings of the position, as the next one may come late (hand-over.ts). The
+   * readings are those just taken.
    */
   #approachEnd(): void {
     const duration = this.store.duration.value;
     if (duration === null || duration === undefined) return;
     // Durations are whole microseconds.
     const remainingMs = (duration - this.store.position.value) / 1_000 / this.store.speed.value;
-    if (remainingMs > this.#positionPeriod()) return;
+    if (remainingMs > 2 * this.#positionPeriod()) return;
     const active = this.#slots.active;
     const standby = this.#slots.standby;
     if (!active?.playable || active.ended || !standby?.playable || standby.element.fault) return;
