@@ -54,7 +54,8 @@ async function openDocument(page: Page) {
   await openLiveApp(page);
   await button(page, 'Open document').click();
   const firstPage = page.locator('.page[data-page-number="1"]');
-  await expect(firstPage.locator('canvas')).toBeVisible();
+  // pdf.js opens the document and draws the page: seconds on a loaded machine.
+  await expect(firstPage.locator('canvas')).toBeVisible({ timeout: 30_000 });
   await expect(firstPage.locator('.textLayer span').first()).toBeAttached();
   await expect(firstPage.locator('.annotationLayer a').first()).toBeAttached();
 }

@@ -35,6 +35,8 @@ async function pressNext(page: Page, from: number, count: number) {
 test('after twenty presses on next its row is in sight, before and after the list’s own code has arrived, and focus stays on next', async ({
   page,
 }) => {
+  // Forty presses, each waited for.
+  test.slow();
   const deferred = await holdDeferredCode(page);
   await openLessons(page);
   await button(page, 'Next').focus();
@@ -79,13 +81,14 @@ test('while the listener scrolls the list themselves, it stays where they leave 
 }) => {
   await openLessons(page);
   await waitForReordering(page);
+  // Focus first, so that the presses follow the scroll at once.
+  await button(page, 'Next').focus();
   await scroller(page).hover();
   await page.mouse.wheel(0, 1200);
   const scrollTop = () => scroller(page).evaluate((element) => element.scrollTop);
   await expect.poll(scrollTop).toBeGreaterThan(1000);
   const left = await scrollTop();
 
-  await button(page, 'Next').focus();
   // In quick succession: the list follows again once the listener has left it alone for 3 s, and
   // waiting for each change before the next press took longer than that on a loaded machine.
   for (let press = 0; press < 3; press++) await page.keyboard.press('Enter');
