@@ -7,22 +7,15 @@
  * as the app starts (the controller, React, the screen), with all they import in turn; code that
  * the app fetches later, at first use, is left to compile as it is called.
  */
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 
 /** Chromium's explicit compile hint: every function of the file is compiled eagerly. */
 const eagerCompileHint = '//# allFunctionsCalledOnLoad\n';
 
-interface Chunk {
-  readonly type: 'chunk';
-  readonly fileName: string;
-  readonly isEntry: boolean;
-  readonly imports: readonly string[];
-  readonly dynamicImports: readonly string[];
-  code: string;
-}
+type Chunk = Rolldown.OutputChunk;
 
 /** The entry chunks, the chunks they import dynamically, and the static imports of all those. */
-export function startUpChunks(chunks: readonly Chunk[]): Set<Chunk> {
+function startUpChunks(chunks: readonly Chunk[]): Set<Chunk> {
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const found = new Set<Chunk>();
   const add = (fileName: string) => {

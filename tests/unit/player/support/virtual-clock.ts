@@ -43,13 +43,13 @@ export function virtualClock() {
     },
     setRepeatingTimer(periodMs: number, callback: () => void) {
       let cancelNext = () => {};
-      const arm = (delay: number) => {
-        cancelNext = clock.setTimer(delay, () => {
-          arm(periodMs);
+      const arm = () => {
+        cancelNext = clock.setTimer(periodMs, () => {
+          arm();
           callback();
         });
       };
-      arm(periodMs);
+      arm();
       return () => {
         cancelNext();
       };
