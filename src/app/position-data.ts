@@ -1,5 +1,5 @@
 /** Where playback stands in the current item, as the seek bar needs it: three values at once. */
-import { combineLatest, map, type Observable } from 'rxjs';
+import { Observable, Subscription } from 'rxjs';
 import { Duration } from '../platform/duration.ts';
 import type { AudioPlayer } from '../platform/player/index.ts';
 
@@ -17,14 +17,43 @@ export class PositionData {
 /**
  * A new stream of position data for one subscriber. It is silent until the player first reports
  * a duration, then gives a record for every change of any of the three.
+ *
+ * Records come up to 60 times a second while playing, so each is made straight from the three
+ * values' latest, without the arrays and stages that a general combination of streams goes
+ * through for every one.
  */
 export function positionDataStream(
   player: Pick<AudioPlayer<unknown>, 'position' | 'bufferedPosition' | 'duration'>,
 ): Observable<PositionData> {
-  return combineLatest([player.position, player.bufferedPosition, player.duration]).pipe(
-    map(
-      ([position, bufferedPosition, duration]) =>
-        new PositionData(position, bufferedPosition, duration ?? Duration.zero),
-    ),
-  );
+  return new Observable<PositionData>((subscriber) => {
+    let durationKnown = false;
+    const emit = () => {
+      if (!durationKnown) return;
+      subscriber.next(
+        new PositionData(
+          player.position.value,
+          player.bufferedPosition.value,
+          player.duration.value ?? Duration.zero,
+        ),
+      );
+    };
+    // It ends when the player's three values have all ended.
+    let open = 3;
+    const complete = () => {
+      if (--open === 0) subscriber.complete();
+    };
+    const subscription = new Subscription();
+    subscription.add(player.position.subscribe({ next: emit, complete }));
+    subscription.add(player.bufferedPosition.subscribe({ next: emit, complete }));
+    subscription.add(
+      player.duration.subscribe({
+        next: () => {
+          durationKnown = true;
+          emit();
+        },
+        complete,
+      }),
+    );
+    return subscription;
+  });
 }

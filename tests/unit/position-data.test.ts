@@ -67,6 +67,17 @@ describe('positionDataStream', () => {
     expect(late.records).toEqual([early.records.at(-1)]);
   });
 
+  it('ends once all three values have ended', () => {
+    const player = inputs();
+    let ended = false;
+    positionDataStream(player).subscribe({ complete: () => (ended = true) });
+    player.position.complete();
+    player.duration.complete();
+    expect(ended).toBe(false);
+    player.bufferedPosition.complete();
+    expect(ended).toBe(true);
+  });
+
   it('on a real player: nothing before the first load ends, and no records while paused', async () => {
     const { player, clock } = playerOn({ a: { duration: seconds(30), openMs: 300 } });
     const { records } = record(positionDataStream(player));

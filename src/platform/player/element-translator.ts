@@ -121,10 +121,8 @@ export class ElementTranslator<Tag> {
   }
 
   /** The position timer's reading, between events. */
-  tick(view: MediaView<Tag>): void {
-    if (view.kind === 'element' && view.slot.playable) {
-      writeIfChanged(this.store.position, view.slot.element.position);
-    }
+  tick(position: Duration): void {
+    writeIfChanged(this.store.position, position);
   }
 
   reportError(error: PlaybackError): void {

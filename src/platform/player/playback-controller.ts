@@ -61,9 +61,7 @@ export class PlaybackController<Tag> {
       clock,
       () => this.#positionPeriod(),
       () => {
-        this.#translator.tick(this.#view());
-        this.#preloadNext();
-        this.#approachEnd();
+        this.#onTick();
       },
     );
     this.#handOver = new HandOver(clock);
@@ -308,6 +306,15 @@ export class PlaybackController<Tag> {
         this.#playStarted.releaseAll();
       },
     );
+  }
+
+  /** The position timer: a reading, and what the time left in the item calls for. */
+  #onTick(): void {
+    const active = this.#slots.active;
+    if (!active?.playable) return;
+    this.#translator.tick(active.element.position);
+    this.#preloadNext();
+    this.#approachEnd();
   }
 
   /** Loads the next item in play order into the standby element, near the current one's end. */
