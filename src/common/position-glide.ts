@@ -42,6 +42,8 @@ interface Motion {
 interface Run {
   readonly older: Sample | undefined;
   readonly newer: Sample;
+  /** The run started over at its first correction. */
+  readonly restarted?: true;
 }
 
 /** How far the glide may part from the records before it is redrawn: a thousandth of the bar. */
@@ -149,8 +151,15 @@ export class PositionGlide {
       const tolerance = Math.max(minimumToleranceMs, this.#duration * toleranceShare);
       const drift = Math.abs(sample.position - predicted(motion, sample.at));
       if (drift <= tolerance) return;
-      if (drift <= jumpTolerances * tolerance && plausible(rate)) {
-        this.#glide({ from: sample, rate });
+      // Until its first mark a run measures from its first record, often one of the stutter that
+      // starts playback: the first correction then measures from where the last glide set out,
+      // and the run starts over from there, once.
+      const restart =
+        !run.older && !run.restarted && sample.at - motion.from.at >= shortestBaseMs / 2;
+      const corrected = restart ? rateBetween(motion.from, sample) : rate;
+      if (drift <= jumpTolerances * tolerance && plausible(corrected)) {
+        if (restart) this.#run = { older: undefined, newer: motion.from, restarted: true };
+        this.#glide({ from: sample, rate: corrected });
         return;
       }
       this.#standAt(sample);

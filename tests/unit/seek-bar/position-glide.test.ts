@@ -47,6 +47,21 @@ describe('PositionGlide', () => {
     expect(Math.abs(shownAt(last(), clock.now() - 20) - now)).toBeLessThanOrEqual(26);
   });
 
+  it('settles at once after playback stutters as it starts', async () => {
+    const { clock, draws, glide, play, last } = glideRig();
+    // The first records, as Chromium gives them: a few milliseconds in, then ten in fifty.
+    for (const position of [2, 7, 17]) {
+      glide.report(position, duration);
+      await clock.advance(19);
+    }
+    await clock.advance(38);
+    const now = await play({ from: 27, forMs: 19 * 158, everyMs: 19, jitterMs: 2 });
+    // Measured from before the stutter, the rate stayed short of the records for seconds, each
+    // miss a redraw.
+    expect(draws.filter((drawn) => drawn.kind === 'moving').length).toBeLessThanOrEqual(4);
+    expect(Math.abs(shownAt(last(), clock.now() - 19) - now)).toBeLessThanOrEqual(20);
+  });
+
   it('follows a change of speed within two seconds', async () => {
     const { clock, play, last, draws } = glideRig();
     const reached = await play({ forMs: 3000 });
