@@ -1,7 +1,7 @@
 /**
  * A press on Play at the moment the page first paints, and the time until the page's audio output
- * first carries sound: every media element of the page (those in the document as they appear,
- * the others at their first play) is routed through an AudioWorklet that notes the first sample
+ * first carries sound: every media element of the page (as it is made or appears in the document,
+ * any other at its first play) is routed through an AudioWorklet that notes the first sample
  * above silence, as bench:transition hears it. The press is a real tap from the browser's input
  * pipeline, aimed at the page's Play; its time is read from the page just before it is sent, the
  * same way for every page, since a media element's own controls keep their events to themselves.
@@ -77,6 +77,23 @@ function listenForFirstSound(level: number) {
       void route(element as HTMLMediaElement);
     }
   }).observe(document, { childList: true, subtree: true });
+  // The page's own elements are routed as they are made, before they load, as the document's
+  // are: rerouting an element that has loaded holds its first sound back, which the page without
+  // the meter would not hear.
+  const NativeAudio = window.Audio;
+  window.Audio = new Proxy(NativeAudio, {
+    construct(target, args: [string?]) {
+      const element = new target(...args);
+      void route(element);
+      return element;
+    },
+  });
+  const createElement = document.createElement.bind(document);
+  document.createElement = (name: string, options?: ElementCreationOptions) => {
+    const element = createElement(name, options);
+    if (element instanceof HTMLMediaElement) void route(element);
+    return element;
+  };
   const { prototype } = HTMLMediaElement;
   const play = Object.getOwnPropertyDescriptor(prototype, 'play')?.value as (
     this: HTMLMediaElement,

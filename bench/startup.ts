@@ -229,12 +229,27 @@ async function starts(
   }
 }
 
-/** A tap on Play at the first paint, cold and then warm, in a context of its own. */
+type ColdAndWarm = [PressToSound, PressToSound & { readonly serviceWorker: boolean }];
+
+/** What a page does once its first sound is heard, before it closes; nothing, by default. */
+type AfterSound = (page: Page) => Promise<void>;
+
+/**
+ * The app's first sound comes before it is live and registers its worker, so the cold page stays
+ * until then: otherwise the warm start would find no worker and go to the network.
+ */
+const appGoesLive: AfterSound = (page) => waitForLiveApp(page, { timeout: 60_000 });
+
+/**
+ * A tap on Play at the first paint, cold and then warm, in a context of its own; with whether a
+ * service worker was in charge of the warm page.
+ */
 async function pressesColdAndWarm(
   browser: Browser,
   url: string,
   play: PlayTarget,
-): Promise<[PressToSound, PressToSound]> {
+  afterSound: AfterSound = () => Promise.resolve(),
+): Promise<ColdAndWarm> {
   const context = await browser.newContext({ ...phone, hasTouch: true });
   await hearFirstSound(context);
   const pressIn = async (page: Page) => {
@@ -247,10 +262,13 @@ async function pressesColdAndWarm(
   try {
     const first = await context.newPage();
     const cold = await pressIn(first);
+    await afterSound(first);
     await settle(first);
     await first.close();
-    const warm = await pressIn(await context.newPage());
-    return [cold, warm];
+    const second = await context.newPage();
+    const warm = await pressIn(second);
+    const serviceWorker = await second.evaluate(() => navigator.serviceWorker.controller !== null);
+    return [cold, { ...warm, serviceWorker }];
   } finally {
     await context.close();
   }
@@ -360,14 +378,14 @@ try {
   type Starts = Awaited<ReturnType<typeof starts>>;
   const runs = { app: [] as Starts[], floor: [] as Starts[] };
   const presses = {
-    app: [] as [PressToSound, PressToSound][],
-    floor: [] as [PressToSound, PressToSound][],
+    app: [] as ColdAndWarm[],
+    floor: [] as ColdAndWarm[],
   };
   for (let round = 0; round < rounds; round++) {
     runs.app.push(await starts(browser, appUrl));
     runs.floor.push(await starts(browser, floorUrl));
     presses.app.push(
-      await pressesColdAndWarm(browser, appUrl, middleOf('button[aria-label="Play"]')),
+      await pressesColdAndWarm(browser, appUrl, middleOf('button[aria-label="Play"]'), appGoesLive),
     );
     presses.floor.push(await pressesColdAndWarm(browser, floorUrl, floorPlay));
   }
@@ -382,15 +400,26 @@ try {
     });
     return Number(await left.jsonValue());
   });
-  const floorBusy = await busyWhilePlaying(browser, floorUrl, (page) =>
-    page.evaluate(async () => {
+  const floorPlays = (withTimer: boolean) => (page: Page) =>
+    page.evaluate(async (timer) => {
       const audio = document.querySelector('audio');
       if (!audio) throw new Error('the floor has no audio element');
       await audio.play();
       while (audio.currentTime < 0.5) await new Promise((r) => setTimeout(r, 50));
+      // The least that any player reporting its position at the app's rate (the lesson's length
+      // over 800, within 16 to 200 ms) must do: wake, and read the position.
+      if (timer) {
+        const periodMs = Math.min(200, Math.max(16, (audio.duration * 1000) / 800));
+        let read = 0;
+        setInterval(() => {
+          read = audio.currentTime;
+        }, periodMs);
+        Object.assign(window, { positionRead: () => read });
+      }
       return audio.duration - audio.currentTime;
-    }),
-  );
+    }, withTimer);
+  const floorBusy = await busyWhilePlaying(browser, floorUrl, floorPlays(false));
+  const timedFloorBusy = await busyWhilePlaying(browser, floorUrl, floorPlays(true));
 
   const of = (list: readonly Starts[]) => ({
     cold: figures(list.map(({ cold }) => cold)),
@@ -484,6 +513,11 @@ try {
         percent(median(appBusy.shares)),
         percent(median(floorBusy.shares)),
       ],
+      [
+        "busy, the floor reading its position at the app's rate, median (% of a core)",
+        '—',
+        percent(median(timedFloorBusy.shares)),
+      ],
     ]),
   );
   const firstCold = runs.app[0]?.cold;
@@ -518,7 +552,8 @@ try {
   );
   console.log(
     `\nService worker in charge of the warm load: ${app.warm.serviceWorker} of ${rounds} rounds` +
-      (app.warm.serviceWorker ? '' : ' (none registered)'),
+      (app.warm.serviceWorker ? '' : ' (none registered)') +
+      `; of the warm tap: ${presses.app.filter(([, warm]) => warm.serviceWorker).length} of ${rounds}`,
   );
 
   const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
@@ -550,7 +585,8 @@ try {
         `${press.cold.app.lost + press.warm.app.lost})`,
       `Main-thread busy while the app plays the first packaged lesson, median of ${busyWindows} ` +
         `windows ≤ ${busyBudgetPercent} % of one core: ${verdict(busy <= busyBudgetPercent)} ` +
-        `(${percent(busy)} %; the floor ${percent(median(floorBusy.shares))} %)`,
+        `(${percent(busy)} %; the floor ${percent(median(floorBusy.shares))} %, reading its ` +
+        `position at the app's rate ${percent(median(timedFloorBusy.shares))} %)`,
     ].join('\n'),
   );
 } finally {
