@@ -34,7 +34,7 @@ import {
 import { floorCacheControl, startBuildServer } from './startup-server.ts';
 import { median, table, worst } from './stats.ts';
 
-const rounds = 3;
+const rounds = 5;
 const busyWindows = 5;
 /** Each busy window lasts this long, or less when the first lesson would end sooner. */
 const busyWindowSeconds = 4;
