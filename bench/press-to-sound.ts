@@ -28,7 +28,7 @@ declare global {
 }
 
 /** Before any of the page's scripts: the meter, the routing of media elements, the marks. */
-function listenForFirstSound(level: number) {
+function listenForFirstSound({ level, routeAsMade }: { level: number; routeAsMade: boolean }) {
   const marks: Window['pressToSound'] = { firstPaint: null, soundAt: null };
   window.pressToSound = marks;
   new PerformanceObserver((list) => {
@@ -80,20 +80,22 @@ function listenForFirstSound(level: number) {
   // The page's own elements are routed as they are made, before they load, as the document's
   // are: rerouting an element that has loaded holds its first sound back, which the page without
   // the meter would not hear.
-  const NativeAudio = window.Audio;
-  window.Audio = new Proxy(NativeAudio, {
-    construct(target, args: [string?]) {
-      const element = new target(...args);
-      void route(element);
+  if (routeAsMade) {
+    const NativeAudio = window.Audio;
+    window.Audio = new Proxy(NativeAudio, {
+      construct(target, args: [string?]) {
+        const element = new target(...args);
+        void route(element);
+        return element;
+      },
+    });
+    const createElement = document.createElement.bind(document);
+    document.createElement = (name: string, options?: ElementCreationOptions) => {
+      const element = createElement(name, options);
+      if (element instanceof HTMLMediaElement) void route(element);
       return element;
-    },
-  });
-  const createElement = document.createElement.bind(document);
-  document.createElement = (name: string, options?: ElementCreationOptions) => {
-    const element = createElement(name, options);
-    if (element instanceof HTMLMediaElement) void route(element);
-    return element;
-  };
+    };
+  }
   const { prototype } = HTMLMediaElement;
   const play = Object.getOwnPropertyDescriptor(prototype, 'play')?.value as (
     this: HTMLMediaElement,
@@ -104,9 +106,13 @@ function listenForFirstSound(level: number) {
   };
 }
 
-/** Installs the meter in every page of `context`; call before its first navigation. */
-export async function hearFirstSound(context: BrowserContext): Promise<void> {
-  await context.addInitScript(listenForFirstSound, silenceLevel);
+/**
+ * Installs the meter in every page of `context`; call before its first navigation. With
+ * `routeAsMade` false, elements that are not in the document join the meter only at their first
+ * play, as in the benchmark's first form, whose figure is still printed beside.
+ */
+export async function hearFirstSound(context: BrowserContext, routeAsMade = true): Promise<void> {
+  await context.addInitScript(listenForFirstSound, { level: silenceLevel, routeAsMade });
 }
 
 /** Where a page's Play is: a control, or a point in an element (a media element's own controls). */

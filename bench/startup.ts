@@ -249,9 +249,10 @@ async function pressesColdAndWarm(
   url: string,
   play: PlayTarget,
   afterSound: AfterSound = () => Promise.resolve(),
+  routeAsMade = true,
 ): Promise<ColdAndWarm> {
   const context = await browser.newContext({ ...phone, hasTouch: true });
-  await hearFirstSound(context);
+  await hearFirstSound(context, routeAsMade);
   const pressIn = async (page: Page) => {
     const cdp = await context.newCDPSession(page);
     await throttle(cdp, true);
@@ -380,6 +381,7 @@ try {
   const presses = {
     app: [] as ColdAndWarm[],
     floor: [] as ColdAndWarm[],
+    appMeteredAtPlay: [] as ColdAndWarm[],
   };
   for (let round = 0; round < rounds; round++) {
     runs.app.push(await starts(browser, appUrl));
@@ -388,6 +390,15 @@ try {
       await pressesColdAndWarm(browser, appUrl, middleOf('button[aria-label="Play"]'), appGoesLive),
     );
     presses.floor.push(await pressesColdAndWarm(browser, floorUrl, floorPlay));
+    presses.appMeteredAtPlay.push(
+      await pressesColdAndWarm(
+        browser,
+        appUrl,
+        middleOf('button[aria-label="Play"]'),
+        appGoesLive,
+        false,
+      ),
+    );
   }
   const appBusy = await busyWhilePlaying(browser, appUrl, async (page) => {
     await waitForLiveApp(page);
@@ -448,7 +459,11 @@ try {
       lost: list.filter(({ soundAt }) => soundAt === null).length,
       afterPaint: median(list.map(({ firstPaint, pressedAt }) => pressedAt - firstPaint)),
     });
-    return { app: of(pick(presses.app)), floor: of(pick(presses.floor)) };
+    return {
+      app: of(pick(presses.app)),
+      floor: of(pick(presses.floor)),
+      appMeteredAtPlay: of(pick(presses.appMeteredAtPlay)),
+    };
   };
   const press = { cold: pressed('cold'), warm: pressed('warm') };
   const rows = (start: 'cold' | 'warm') => [
@@ -457,6 +472,11 @@ try {
       `${start}: tap on Play at the first paint → first sound (ms)`,
       ms(press[start].app.toSound),
       ms(press[start].floor.toSound),
+    ],
+    [
+      `${start}:   the same, the meter joining the app's elements at their first play, not judged`,
+      ms(press[start].appMeteredAtPlay.toSound),
+      '—',
     ],
     [
       `${start}:   the tap came after the first paint by (ms)`,
@@ -544,8 +564,14 @@ try {
     `\nTaps on Play, each run (ms):\n` +
       (['cold', 'warm'] as const)
         .flatMap((start, index) =>
-          (['app', 'floor'] as const).map(
-            (name) => `  ${start} ${name}: ${pressRuns(presses[name], index as 0 | 1)}`,
+          (
+            [
+              ['app', 'app'],
+              ['floor', 'floor'],
+              ['appMeteredAtPlay', 'app, meter at first play'],
+            ] as const
+          ).map(
+            ([name, label]) => `  ${start} ${label}: ${pressRuns(presses[name], index as 0 | 1)}`,
           ),
         )
         .join('\n'),
