@@ -78,8 +78,8 @@ function listenForFirstSound({ level, routeAsMade }: { level: number; routeAsMad
     }
   }).observe(document, { childList: true, subtree: true });
   // The page's own elements are routed as they are made, before they load, as the document's
-  // are: rerouting an element that has loaded holds its first sound back, which the page without
-  // the meter would not hear.
+  // are: routed at their first play, the rerouting of a loaded element falls inside the measured
+  // press, which the page without the meter never does.
   if (routeAsMade) {
     const NativeAudio = window.Audio;
     window.Audio = new Proxy(NativeAudio, {
