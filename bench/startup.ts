@@ -231,8 +231,15 @@ async function starts(
 
 type ColdAndWarm = [PressToSound, PressToSound & { readonly serviceWorker: boolean }];
 
-/** What a page does once its first sound is heard, before it closes; nothing, by default. */
+/** What a page does once its first sound is heard, before it closes. */
 type AfterSound = (page: Page) => Promise<void>;
+
+interface PressOptions {
+  /** Nothing, by default. */
+  readonly afterSound?: AfterSound;
+  /** Whether the meter routes elements as they are made (bench/press-to-sound.ts); by default. */
+  readonly routeAsMade?: boolean;
+}
 
 /**
  * The app's first sound comes before it is live and registers its worker, so the cold page stays
@@ -248,8 +255,7 @@ async function pressesColdAndWarm(
   browser: Browser,
   url: string,
   play: PlayTarget,
-  afterSound: AfterSound = () => Promise.resolve(),
-  routeAsMade = true,
+  { afterSound, routeAsMade = true }: PressOptions = {},
 ): Promise<ColdAndWarm> {
   const context = await browser.newContext({ ...phone, hasTouch: true });
   await hearFirstSound(context, routeAsMade);
@@ -263,7 +269,7 @@ async function pressesColdAndWarm(
   try {
     const first = await context.newPage();
     const cold = await pressIn(first);
-    await afterSound(first);
+    await afterSound?.(first);
     await settle(first);
     await first.close();
     const second = await context.newPage();
@@ -274,6 +280,8 @@ async function pressesColdAndWarm(
     await context.close();
   }
 }
+
+const appPlay = middleOf('button[aria-label="Play"]');
 
 /** The floor's Play is the first of its audio element's own controls, at its left end. */
 const floorPlay: PlayTarget = async (page) => {
@@ -387,17 +395,14 @@ try {
     runs.app.push(await starts(browser, appUrl));
     runs.floor.push(await starts(browser, floorUrl));
     presses.app.push(
-      await pressesColdAndWarm(browser, appUrl, middleOf('button[aria-label="Play"]'), appGoesLive),
+      await pressesColdAndWarm(browser, appUrl, appPlay, { afterSound: appGoesLive }),
     );
     presses.floor.push(await pressesColdAndWarm(browser, floorUrl, floorPlay));
     presses.appMeteredAtPlay.push(
-      await pressesColdAndWarm(
-        browser,
-        appUrl,
-        middleOf('button[aria-label="Play"]'),
-        appGoesLive,
-        false,
-      ),
+      await pressesColdAndWarm(browser, appUrl, appPlay, {
+        afterSound: appGoesLive,
+        routeAsMade: false,
+      }),
     );
   }
   const appBusy = await busyWhilePlaying(browser, appUrl, async (page) => {
