@@ -11,7 +11,8 @@
  * - main-thread busy time while playing the first lesson of the packaged catalogue, with the page
  *   visible, in a few windows;
  * - a tap on Play at the first paint, and the time from the tap to the page's first sound
- *   (bench/press-to-sound.ts), cold and warm, in pages of their own.
+ *   (bench/press-to-sound.ts), cold and warm, in pages of their own, in a browser that spares
+ *   them the inspector's cost (bench/browser.ts); beside, not judged, the same as Chromium ships.
  *
  * Cold starts run in a fresh browser context; the warm start is the next load in the same
  * context, after any service worker that the first load registered has taken charge. The app's
@@ -23,7 +24,7 @@ import { type Browser, type CDPSession, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { liveAppSelector, waitForLiveApp } from '../tests/support/live-app.ts';
-import { launchChromium } from './browser.ts';
+import { launchChromium, withoutInspectorStacks } from './browser.ts';
 import {
   hearFirstSound,
   middleOf,
@@ -381,6 +382,7 @@ async function checkFloor() {
 await checkFloor();
 const server = await startBuildServer();
 const browser = await launchChromium();
+const pressBrowser = await launchChromium(withoutInspectorStacks);
 const appUrl = `${server.origin}/`;
 const floorUrl = `${server.origin}/floor/`;
 try {
@@ -389,15 +391,21 @@ try {
   const presses = {
     app: [] as ColdAndWarm[],
     floor: [] as ColdAndWarm[],
+    appShipped: [] as ColdAndWarm[],
+    floorShipped: [] as ColdAndWarm[],
     appMeteredAtPlay: [] as ColdAndWarm[],
   };
   for (let round = 0; round < rounds; round++) {
     runs.app.push(await starts(browser, appUrl));
     runs.floor.push(await starts(browser, floorUrl));
     presses.app.push(
+      await pressesColdAndWarm(pressBrowser, appUrl, appPlay, { afterSound: appGoesLive }),
+    );
+    presses.floor.push(await pressesColdAndWarm(pressBrowser, floorUrl, floorPlay));
+    presses.appShipped.push(
       await pressesColdAndWarm(browser, appUrl, appPlay, { afterSound: appGoesLive }),
     );
-    presses.floor.push(await pressesColdAndWarm(browser, floorUrl, floorPlay));
+    presses.floorShipped.push(await pressesColdAndWarm(browser, floorUrl, floorPlay));
     presses.appMeteredAtPlay.push(
       await pressesColdAndWarm(browser, appUrl, appPlay, {
         afterSound: appGoesLive,
@@ -467,6 +475,8 @@ try {
     return {
       app: of(pick(presses.app)),
       floor: of(pick(presses.floor)),
+      appShipped: of(pick(presses.appShipped)),
+      floorShipped: of(pick(presses.floorShipped)),
       appMeteredAtPlay: of(pick(presses.appMeteredAtPlay)),
     };
   };
@@ -479,9 +489,14 @@ try {
       ms(press[start].floor.toSound),
     ],
     [
-      `${start}:   the same, the meter joining the app's elements at their first play, not judged`,
+      `${start}:   the same, as Chromium ships (the inspector's cost paid), not judged`,
+      ms(press[start].appShipped.toSound),
+      ms(press[start].floorShipped.toSound),
+    ],
+    [
+      `${start}:   and the meter joining the app's elements at their first play, not judged`,
       ms(press[start].appMeteredAtPlay.toSound),
-      '—',
+      ms(press[start].floorShipped.toSound),
     ],
     [
       `${start}:   the tap came after the first paint by (ms)`,
@@ -573,7 +588,9 @@ try {
             [
               ['app', 'app'],
               ['floor', 'floor'],
-              ['appMeteredAtPlay', 'app, meter at first play'],
+              ['appShipped', 'app, as Chromium ships'],
+              ['floorShipped', 'floor, as Chromium ships'],
+              ['appMeteredAtPlay', 'app, as Chromium ships, meter at first play'],
             ] as const
           ).map(
             ([name, label]) => `  ${start} ${label}: ${pressRuns(presses[name], index as 0 | 1)}`,
@@ -613,7 +630,10 @@ try {
         `${verdict(pressMet)} (cold ${ms(press.cold.app.toSound)} vs ` +
         `${ms(pressBudget.cold * press.cold.floor.toSound)} ms, warm ${ms(press.warm.app.toSound)} ` +
         `vs ${ms(pressBudget.warm * press.warm.floor.toSound)} ms; taps lost: ` +
-        `${press.cold.app.lost + press.warm.app.lost})`,
+        `${press.cold.app.lost + press.warm.app.lost}; as Chromium ships, not judged: cold ` +
+        `${ms(press.cold.appShipped.toSound)} vs ${ms(pressBudget.cold * press.cold.floorShipped.toSound)} ms, ` +
+        `warm ${ms(press.warm.appShipped.toSound)} vs ` +
+        `${ms(pressBudget.warm * press.warm.floorShipped.toSound)} ms)`,
       `Main-thread busy while the app plays the first packaged lesson, median of ${busyWindows} ` +
         `windows ≤ ${busyBudgetPercent} % of one core: ${verdict(busy <= busyBudgetPercent)} ` +
         `(${percent(busy)} %; the floor ${percent(median(floorBusy.shares))} %, reading its ` +
@@ -622,5 +642,6 @@ try {
   );
 } finally {
   await browser.close();
+  await pressBrowser.close();
   await server.close();
 }

@@ -85,7 +85,7 @@ async function renderFirstScreen(
 }
 
 /**
- * What the first sound waits for, fetched from the start, alongside the fonts: the controller
+ * What the first sound waits for, fetched from the start, before the fonts: the controller
  * (src/start-controller.ts), which the page's entry (src/boot.ts) imports after the first frame,
  * with every chunk it imports, and the catalogue. The screen's code (src/main.tsx) is left to be
  * fetched when the entry imports it, once the first lesson has opened: fetched alongside, it
@@ -115,7 +115,12 @@ function appPreloads(html: string, bundle: Bundle): string {
   return html.slice(0, at) + links.join('') + html.slice(at);
 }
 
-/** Preloads of the first screen's faces, ahead of the scripts that would compete with them. */
+/**
+ * Preloads of the first screen's faces, after the entry and what the first sound waits for: a
+ * host that speaks HTTP/1.1 opens six connections at a time, and with the faces first the
+ * controller's last chunk and the catalogue waited for one, and the first lesson's request with
+ * them. The screen draws in a fallback face until the faces come (font-display: swap).
+ */
 function fontPreloads(html: string, bundle: Bundle): string {
   const fonts = Object.keys(bundle).filter((fileName) => fileName.endsWith('.woff2'));
   const links = firstScreenFaces.map((face) => {
@@ -123,7 +128,7 @@ function fontPreloads(html: string, bundle: Bundle): string {
     if (!fileName) throw new Error(`the build has no Tajawal ${face} face to preload`);
     return `<link rel="preload" href="./${fileName}" as="font" type="font/woff2" crossorigin>\n    `;
   });
-  const at = html.search(/<script type="module"|<\/head>/);
+  const at = html.indexOf('</head>');
   return html.slice(0, at) + links.join('') + html.slice(at);
 }
 
@@ -158,7 +163,7 @@ export function prerenderFirstScreen(): Plugin {
         const styles = server.constructStyleTagsFromChunks(
           server.extractCriticalToChunks(everyClass),
         );
-        return appPreloads(fontPreloads(inlineStylesheets(html, bundle), bundle), bundle)
+        return fontPreloads(appPreloads(inlineStylesheets(html, bundle), bundle), bundle)
           .replace('</head>', `${styles}</head>`)
           .replace(firstScreenPlaceholder, screen)
           .replace(

@@ -88,6 +88,21 @@ test('with no scripts run, the page shows the player screen with the packaged pl
   await expect(drawn.locator('#root')).toHaveAttribute('inert');
 });
 
+test('the page asks for the code and the catalogue that the first sound waits for before the faces', async ({
+  request,
+}) => {
+  // A host on HTTP/1.1 answers six requests at a time, in the order the page makes them.
+  const head = (await (await request.get('./')).text()).split('</head>')[0]!;
+  const at = (pattern: RegExp) => [...head.matchAll(pattern)].map(({ index }) => index);
+  const firstSoundNeeds = at(
+    /<script type="module"|rel="modulepreload"|href="\.\/audio\/source\.json"/g,
+  );
+  const faces = at(/as="font"/g);
+  expect(firstSoundNeeds.length).toBeGreaterThanOrEqual(3);
+  expect(faces.length).toBeGreaterThan(0);
+  expect(Math.max(...firstSoundNeeds)).toBeLessThan(Math.min(...faces));
+});
+
 test('the app takes the drawn screen over with the same markup and the same pixels, and the code it fetches next changes neither @desktop', async ({
   drawn,
   page,
