@@ -29,6 +29,7 @@ import {
 } from '../platform/player/index.ts';
 import { setStatusBarColor } from '../platform/status-bar.ts';
 import { observableValue, type ObservableValue } from '../platform/streams.ts';
+import { LessonRecovery, type FailedLesson } from './lesson-recovery.ts';
 import { placeFromText, placeKey } from './listening-place.ts';
 import { PlaceKeeper } from './place-keeper.ts';
 import { type PositionData, positionDataStream } from './position-data.ts';
@@ -47,7 +48,7 @@ export interface MyAppStateFacilities {
   readonly baseUri: () => string;
   /** Where the listener's place is kept. */
   readonly placeStorage: () => StoredText;
-  /** Times the writes of the place. */
+  /** Times the writes of the place and the tries again of a lesson that failed. */
   readonly clock: Clock;
   /** Wall-clock time, in milliseconds since the Unix epoch. */
   readonly now: () => number;
@@ -78,6 +79,7 @@ export class MyAppState implements AppLifecycleObserver {
   private _placeKeeper: PlaceKeeper | undefined;
   private _resumeOffer: ResumeOffer | null = null;
   private _keepingLessons: Subscription | undefined;
+  private _lessonRecovery: LessonRecovery<MediaItem> | undefined;
   private readonly _rebuilds = observableValue(0);
   /**
    * Settles when `_init` ends. Nothing in the app waits for it; a failure stays unhandled and so
@@ -119,6 +121,12 @@ export class MyAppState implements AppLifecycleObserver {
     if (this._resumeOffer) await continueFrom(this._player, this._resumeOffer);
   }
 
+  /** The lesson that failed while the listener was listening and could not be played again. */
+  get failedLesson(): ObservableValue<FailedLesson<MediaItem> | null> {
+    if (!this._lessonRecovery) throw new Error('failedLesson was read before it was set');
+    return this._lessonRecovery.failed;
+  }
+
   /** Moves on each time the screen must be built again as a whole. */
   get rebuilds(): ObservableValue<number> {
     return this._rebuilds;
@@ -130,6 +138,7 @@ export class MyAppState implements AppLifecycleObserver {
     this._stopObservingLifecycle = this._facilities.observeLifecycle(this);
     this._playerField = this._facilities.createPlayer();
     this._keepingLessons = lessonsInPlay(this._playerField).subscribe(this._facilities.keepLessons);
+    this._lessonRecovery = new LessonRecovery(this._playerField, this._facilities.clock);
     this._facilities.setStatusBarColor('#000000');
     this._keepPlace();
     let given: () => void = () => undefined;
@@ -211,6 +220,7 @@ export class MyAppState implements AppLifecycleObserver {
     this._stopObservingLifecycle?.();
     this._placeKeeper?.dispose();
     this._keepingLessons?.unsubscribe();
+    this._lessonRecovery?.dispose();
     void this._player.stop();
     void this._player.dispose();
   }

@@ -13,11 +13,12 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { lazy, Suspense, useMemo } from 'react';
+import { lazy, Suspense, useMemo, useState } from 'react';
 import { distinctUntilChanged, map, type Observable } from 'rxjs';
 import { ControlButtons } from '../common/control-buttons.tsx';
 import { SeekBar } from '../common/seek-bar.tsx';
 import { useNavigator } from '../platform-react/navigation.tsx';
+import { useObservableValue } from '../platform-react/use-observable.ts';
 import { type PlayerState, ProcessingState } from '../platform/player/index.ts';
 import { LoopToggle } from './loop-toggle.tsx';
 import type { MyAppState } from './my-app-state.ts';
@@ -32,6 +33,13 @@ const PdfViewer = lazy(() => import('../pdf-viewer/pdf-viewer.tsx'));
 // Shown at a start only when a place was kept, so its code comes then, not with the screen.
 const ResumeNotice = lazy(() =>
   import('./resume-notice.tsx').then(({ ResumeNotice }) => ({ default: ResumeNotice })),
+);
+
+// Shown only when a lesson fails, so its code comes then.
+const FailedLessonNotice = lazy(() =>
+  import('./failed-lesson-notice.tsx').then(({ FailedLessonNotice }) => ({
+    default: FailedLessonNotice,
+  })),
 );
 
 export function PlayerScreen({ state }: { state: MyAppState }) {
@@ -95,6 +103,7 @@ export function PlayerScreen({ state }: { state: MyAppState }) {
             <ShuffleToggle player={player} />
           </Box>
           <PlaylistView player={player} playlist={state._playlist} />
+          <FailedLessonRegion state={state} />
           {state.resumeOffer && (
             <Suspense fallback={null}>
               <ResumeNotice
@@ -130,6 +139,24 @@ const bodyStyle = {
   pb: safeArea.bottom,
   [`@media (min-width: ${expandedWindowWidth}px)`]: { maxWidth: bodyMaxWidth },
 } as const;
+
+/** The notice of a lesson that failed, while it stands and the listener has not dismissed it. */
+function FailedLessonRegion({ state }: { state: MyAppState }) {
+  const failure = useObservableValue(state.failedLesson);
+  const [dismissed, setDismissed] = useState<typeof failure>(null);
+  if (failure === null || failure === dismissed) return null;
+  return (
+    <Suspense fallback={null}>
+      <FailedLessonNotice
+        failure={failure}
+        onTryAgain={() => void state._player.play()}
+        onDismiss={() => {
+          setDismissed(failure);
+        }}
+      />
+    </Suspense>
+  );
+}
 
 /** Made once per build of the screen: a new position stream, dropped with the screen. */
 function SeekBarRegion({ state }: { state: MyAppState }) {

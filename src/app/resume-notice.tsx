@@ -13,6 +13,7 @@ import type { MediaItem } from '../platform/media-service/index.ts';
 import type { AudioPlayer } from '../platform/player/index.ts';
 import { useObservableValue } from '../platform-react/use-observable.ts';
 import { catalogueText } from './catalogue-text.ts';
+import { noticeAction, noticeSurface } from './notice-surface.ts';
 import type { ResumeOffer } from './resume-offer.ts';
 
 export const resumeNoticeMs = 10_000;
@@ -59,25 +60,7 @@ export function ResumeNotice({ player, offer, onContinue }: ResumeNoticeProps) {
         setFocusIn(true);
       }}
       onBlur={focusLeft}
-      sx={(theme) => ({
-        flexShrink: 0,
-        boxSizing: 'border-box',
-        width: 'calc(100% - 16px)',
-        maxWidth: 600,
-        m: 1,
-        minHeight: 48,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 0.5,
-        pl: 2,
-        pr: 0.5,
-        borderRadius: `${theme.shape.corner.extraSmall}px`,
-        bgcolor: theme.m3.inverseSurface,
-        color: theme.m3.inverseOnSurface,
-        boxShadow: theme.shadows[3],
-        // The theme's ring is drawn in on-surface, which this dark surface would hide.
-        '& .MuiButtonBase-root.Mui-focusVisible': { outlineColor: 'currentColor' },
-      })}
+      sx={noticeSurface}
     >
       <Typography variant="bodyMedium" role="status" sx={{ flex: 1, py: 1.5 }}>
         Continue <bdi {...catalogueText}>{offer.item.tag.title}</bdi>{' '}
@@ -90,7 +73,7 @@ export function ResumeNotice({ player, offer, onContinue }: ResumeNoticeProps) {
           setOpen(false);
           onContinue();
         }}
-        sx={(theme) => ({ color: theme.m3.inversePrimary, flexShrink: 0, textTransform: 'none' })}
+        sx={noticeAction}
       >
         Continue
       </Button>

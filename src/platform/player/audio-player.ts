@@ -100,7 +100,7 @@ export class AudioPlayer<Tag> {
    * current item. Resolves with its duration (null when absent) once it has left loading; rejects
    * with `PlayerLoadError` when it cannot be loaded (the playlist stays, and a later play tries
    * again) and with `LoadingInterruptedError` when a stop, a release or another load cuts it short.
-   * A failure reported here is not repeated on `playbackEvents`.
+   * A failure reported here is repeated on `playbackEvents` only when a play was waiting for it.
    */
   setAudioSource(
     source: ConcatenatingAudioSource<Tag>,

@@ -125,8 +125,8 @@ export class ElementTranslator<Tag> {
     writeIfChanged(this.store.position, position);
   }
 
-  reportError(error: PlaybackError): void {
-    this.store.playbackEvents.next({ kind: 'error', error });
+  reportError(error: PlaybackError, whilePlaying: boolean): void {
+    this.store.playbackEvents.next({ kind: 'error', error, whilePlaying });
   }
 
   #mediaFields(view: MediaView<Tag>): MediaFields {

@@ -224,13 +224,16 @@ export class PlaybackController<Tag> {
       : new PlaybackError(fault.code, fault.message);
     // The last position the element reported, so that a play resumes there.
     if (!loading) this.#resumeAt = this.store.position.value;
+    const whilePlaying = this.store.playing.value;
     this.#halt();
     this.#slots.unloadActive();
     this.#publish();
-    // A load that was promised reports its own failure; anything else goes to the events.
-    if (this.#load) this.#load.reject(error);
-    else this.#translator.reportError(error);
+    // A load that was promised reports its own failure; anything else goes to the events, and so
+    // does the failure of a promised load that a play was waiting for.
+    const load = this.#load;
     this.#load = null;
+    load?.reject(error);
+    if (!load || whilePlaying) this.#translator.reportError(error, whilePlaying);
   }
 
   #onEdit(edit: PlaylistEdit): void {

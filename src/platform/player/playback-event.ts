@@ -16,10 +16,14 @@ export interface PlaybackEvent {
   readonly currentIndex: number | null;
 }
 
-/** An item on `playbackEvents`: errors travel as values so that the stream carries on. */
+/**
+ * An item on `playbackEvents`: errors travel as values so that the stream carries on. An error's
+ * `whilePlaying` says whether playback was wanted when the item failed, as `playing` is false
+ * by the time the error arrives.
+ */
 export type PlaybackNotice =
   | { readonly kind: 'event'; readonly event: PlaybackEvent }
-  | { readonly kind: 'error'; readonly error: PlaybackError };
+  | { readonly kind: 'error'; readonly error: PlaybackError; readonly whilePlaying: boolean };
 
 /** A jump in position that was not the passing of time. */
 export interface PositionDiscontinuity {

@@ -87,12 +87,21 @@ describe('a source that cannot be loaded', () => {
       expect(error).toMatchObject({ code: fault.code });
       expect(String(error)).toBe(`(${fault.code}) ${(error as PlayerLoadError).message}`);
       expect((error as PlayerLoadError).message).not.toBe('');
-      // The rejection is the one report of it: nothing more on the events.
-      expect(recording.errors).toEqual([]);
+      // A play was waiting for it, so the play's failure is on the events too.
+      expect(recording.errors).toEqual([error]);
+      expect(recording.errorsWhilePlaying).toEqual([true]);
       expect(player.playerState.value).toEqual({ playing: false, processingState: 'idle' });
       expect(player.sequenceState.value?.currentIndex).toBe(0);
     },
   );
+
+  it('is reported by the rejection alone when no play waits for it', async () => {
+    const { player, clock, recording } = playerOn({});
+    const failure = player.setAudioSource(playlist(['a'])).catch((caught: unknown) => caught);
+    await clock.advance(10);
+    expect(await failure).toBeInstanceOf(PlayerLoadError);
+    expect(recording.errors).toEqual([]);
+  });
 
   it('is tried again by a later play', async () => {
     const rig = playerOn({});
@@ -114,6 +123,7 @@ describe('a source that cannot be loaded', () => {
     await clock.advance(1500);
     expect(recording.errors).toEqual([expect.any(PlayerLoadError)]);
     expect(recording.errors[0]?.code).toBe(MediaErrorCode.sourceNotSupported);
+    expect(recording.errorsWhilePlaying).toEqual([true]);
     expect(player.playerState.value).toEqual({ playing: false, processingState: 'idle' });
     expect(currentTag(player)).toBe('missing');
   });
@@ -172,5 +182,19 @@ describe('an error while playing', () => {
     expect(player.playerState.value).toEqual({ playing: true, processingState: 'ready' });
     expect(player.position.value).toBeGreaterThanOrEqual(failedAt);
     expect(player.position.value).toBeLessThan(failedAt + seconds(0.1));
+  });
+
+  it.each([
+    { name: 'while playing', pauseFirst: false },
+    { name: 'while paused', pauseFirst: true },
+  ])('says whether playback was wanted when it came: $name', async ({ pauseFirst }) => {
+    const rig = playerOn({ a: 60 });
+    const { player, clock, recording } = rig;
+    void player.setAudioSource(playlist(['a']));
+    void player.play();
+    await clock.advance(5_000);
+    if (pauseFirst) void player.pause();
+    rig.fail({ code: MediaErrorCode.network, message: 'connection lost' });
+    expect(recording.errorsWhilePlaying).toEqual([!pauseFirst]);
   });
 });

@@ -47,6 +47,8 @@ export interface Recording {
   readonly states: ProcessingState[];
   readonly events: PlaybackEvent[];
   readonly errors: PlaybackError[];
+  /** For each error, whether playback was wanted when it came. */
+  readonly errorsWhilePlaying: boolean[];
   readonly discontinuities: PositionDiscontinuity[];
   readonly positions: Duration[];
 }
@@ -76,6 +78,7 @@ export function playerOn(media: Readonly<Record<string, number | SimulatedMedia>
     states: [],
     events: [],
     errors: [],
+    errorsWhilePlaying: [],
     discontinuities: [],
     positions: [],
   };
@@ -84,7 +87,10 @@ export function playerOn(media: Readonly<Record<string, number | SimulatedMedia>
   player.positionDiscontinuities.subscribe((jump) => recording.discontinuities.push(jump));
   player.playbackEvents.subscribe((notice) => {
     if (notice.kind === 'event') recording.events.push(notice.event);
-    else recording.errors.push(notice.error);
+    else {
+      recording.errors.push(notice.error);
+      recording.errorsWhilePlaying.push(notice.whilePlaying);
+    }
   });
 
   /** The element that holds the current item. */
