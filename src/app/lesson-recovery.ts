@@ -1,35 +1,23 @@
 /**
- * What happens when the lesson in play fails. A dropped connection or a read error is tried again
- * from where the lesson stopped, a few times, as a connection cut mid-lesson usually comes back; a
- * lesson that still cannot be played, or cannot be loaded at all, is given up on and shown as
- * failed. The series does not play on past it by itself, but a move to another lesson plays at
- * once, since the listener was listening. Failures while paused are left to the next play.
+ * What happens when the lesson in play fails. It is tried again from where it stopped, a few
+ * times, as a connection cut mid-lesson or a host that does not answer usually comes back (and
+ * the browser reports a load that a dropped connection cut short as it reports a missing file); a
+ * lesson that still cannot be played is given up on and shown as failed. The series does not play
+ * on past it by itself, but a move to another lesson plays at once, since the listener was
+ * listening. Failures while paused are left to the next play.
  */
 import type { Subscription } from 'rxjs';
-import {
-  MediaErrorCode,
-  PlayerLoadError,
-  type AudioPlayer,
-  type Clock,
-  type PlaybackError,
-  type PlayerState,
-  type UriAudioSource,
-} from '../platform/player/index.ts';
+import type { AudioPlayer, Clock, PlayerState, UriAudioSource } from '../platform/player/index.ts';
 import { observableValue, type ObservableValue } from '../platform/streams.ts';
 
 /** The wait before each try again; there are as many tries as waits. */
-export const retryDelaysMs: readonly number[] = [500, 1000, 2000, 4000, 4000];
+export const retryDelaysMs: readonly number[] = [250, 500, 1000, 2000, 3000];
 /** Playing on this long after a try means the lesson is back: its tries start afresh. */
 export const recoveredAfterMs = 10_000;
 
 /** A lesson that failed while the listener was listening, and could not be played again. */
 export interface FailedLesson<Tag> {
   readonly lesson: UriAudioSource<Tag>;
-}
-
-/** A failure worth trying again: one mid-lesson, or a load that the network cut short. */
-function mayComeBack(error: PlaybackError): boolean {
-  return !(error instanceof PlayerLoadError) || error.code === MediaErrorCode.network;
 }
 
 export class LessonRecovery<Tag> {
@@ -56,7 +44,7 @@ export class LessonRecovery<Tag> {
         this.#onState(state);
       }),
       player.playbackEvents.subscribe((notice) => {
-        if (notice.kind === 'error' && notice.whilePlaying) this.#onFailure(notice.error);
+        if (notice.kind === 'error' && notice.whilePlaying) this.#onFailure();
       }),
     ];
   }
@@ -72,12 +60,12 @@ export class LessonRecovery<Tag> {
     this.#cancelRecovered?.();
   }
 
-  #onFailure(error: PlaybackError): void {
+  #onFailure(): void {
     const lesson = this.#lesson;
     if (lesson === null) return;
     this.#interrupted = true;
     const delayMs = retryDelaysMs[this.#tries];
-    if (delayMs === undefined || !mayComeBack(error)) {
+    if (delayMs === undefined) {
       this.#failed.next({ lesson });
       return;
     }

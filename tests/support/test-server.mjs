@@ -12,7 +12,8 @@
  *   down=MS         after a cut, answer every request for this exact URL with 503 for MS (the
  *                   network stays down, so a browser's retry of the cut request fails too)
  *   once            fault only the first request for this exact URL; later ones are served plainly
- *   id=ANY          ignored: makes a URL unique, for `once`
+ *   times=N         fault only the first N requests for this exact URL (once is times=1)
+ *   id=ANY          ignored: makes a URL unique, for `once` and `times`
  *   cors            not a fault: allows any origin to read the answer (a host that allows CORS)
  *
  * The engine's browser-test page is at `/harness/engine.html`; it and the store's build are built on
@@ -44,7 +45,7 @@ const mounts = [
 
 /**
  * @typedef {{ status?: number, delayMs?: number, bytesPerSecond?: number,
- *   stallAfter?: number, cutAfter?: number, downMs?: number, once?: boolean,
+ *   stallAfter?: number, cutAfter?: number, downMs?: number, times?: number,
  *   cors?: boolean }} Faults
  */
 
@@ -61,7 +62,8 @@ export function parseFaults(list) {
     else if (name === 'stall') faults.stallAfter = number;
     else if (name === 'cut') faults.cutAfter = number;
     else if (name === 'down') faults.downMs = number;
-    else if (name === 'once') faults.once = true;
+    else if (name === 'once') faults.times = 1;
+    else if (name === 'times') faults.times = number;
     else if (name === 'cors') faults.cors = true;
     else if (name === 'id') continue;
     else throw new Error(`unknown fault "${item}"`);
@@ -131,7 +133,8 @@ function pipeWithFaults(response, faults, onCut) {
  * @returns {Promise<http.Server>}
  */
 export function startTestServer({ port = 0, host = '127.0.0.1' } = {}) {
-  const seen = new Set();
+  /** URL → how many requests for it have come. */
+  const seen = new Map();
   /** URL → until when it answers 503, after a cut with `down`. */
   const downUntil = new Map();
   const server = http.createServer((request, response) => {
@@ -153,9 +156,10 @@ export function startTestServer({ port = 0, host = '127.0.0.1' } = {}) {
           return;
         }
         urlPath = faulted[2];
-        if (faults.once) {
-          if (seen.has(request.url)) faults = {};
-          seen.add(request.url);
+        if (faults.times !== undefined) {
+          const count = (seen.get(request.url) ?? 0) + 1;
+          seen.set(request.url, count);
+          if (count > faults.times) faults = {};
         }
       }
       if (faults.cors) response.setHeader('Access-Control-Allow-Origin', '*');

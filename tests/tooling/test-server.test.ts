@@ -185,9 +185,14 @@ describe('the test server', () => {
     expect((await fetch(url)).status).toBe(200);
   });
 
-  it('faults only the first request with once', async () => {
-    const url = `${base}_fault/404,once,id=${Math.random()}/${audio}`;
-    expect((await fetch(url)).status).toBe(404);
-    expect((await fetch(url)).status).toBe(200);
+  it.each([
+    { faults: 'once', faulted: 1 },
+    { faults: 'times=3', faulted: 3 },
+  ])('faults only the first requests with $faults', async ({ faults, faulted }) => {
+    const url = `${base}_fault/404,${faults},id=${Math.random()}/${audio}`;
+    const statuses = [];
+    for (let request = 0; request < faulted + 2; request++)
+      statuses.push((await fetch(url)).status);
+    expect(statuses).toEqual([...Array<number>(faulted).fill(404), 200, 200]);
   });
 });

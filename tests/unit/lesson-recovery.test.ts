@@ -61,11 +61,12 @@ describe('a lesson that fails while the listener listens', () => {
     expect(currentTag(rig.player)).toBe('a');
   });
 
-  it('is given up on at once when it cannot be opened, and the series does not pass it', async () => {
+  it('is given up on when it cannot be opened, after its tries, and the series does not pass it', async () => {
     const rig = await listening({ atMs: 61_000 });
     expect(currentTag(rig.player)).toBe('b');
+    await rig.clock.advance(everyTryMs);
     expect(rig.failedTag()).toBe('b');
-    expect(rig.recording.errors).toHaveLength(1);
+    expect(rig.recording.errors).toHaveLength(1 + retryDelaysMs.length);
     expect(rig.player.playerState.value).toEqual(givenUp);
     await rig.clock.advance(60_000);
     expect(currentTag(rig.player)).toBe('b');
@@ -79,6 +80,8 @@ describe('a lesson that fails while the listener listens', () => {
     },
   ])('lets $name play the lesson it moves to at once', async ({ move }) => {
     const rig = await listening({ atMs: 61_000 });
+    await rig.clock.advance(everyTryMs);
+    expect(rig.failedTag()).toBe('b');
     void move(rig);
     await rig.clock.advance(100);
     expect(rig.player.playerState.value).toEqual(playingOn);
@@ -87,10 +90,11 @@ describe('a lesson that fails while the listener listens', () => {
 
   it('is tried again by Play, and shown as failed again when it fails again', async () => {
     const rig = await listening({ atMs: 61_000 });
+    await rig.clock.advance(everyTryMs);
     void rig.player.play();
     expect(rig.failedTag()).toBeNull();
     await rig.clock.advance(100);
-    expect(rig.recording.errors).toHaveLength(2);
+    expect(rig.recording.errors).toHaveLength(2 + retryDelaysMs.length);
     expect(rig.failedTag()).toBe('b');
     rig.serve('b', { duration: seconds(60) });
     void rig.player.play();
