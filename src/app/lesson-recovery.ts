@@ -8,7 +8,7 @@
  */
 import type { Subscription } from 'rxjs';
 import type { AudioPlayer, Clock, PlayerState, UriAudioSource } from '../platform/player/index.ts';
-import { observableValue, type ObservableValue } from '../platform/streams.ts';
+import type { WritableObservableValue } from '../platform/streams.ts';
 
 /** The wait before each try again; there are as many tries as waits. */
 export const retryDelaysMs: readonly number[] = [250, 500, 1000, 2000, 3000];
@@ -21,7 +21,6 @@ export interface FailedLesson<Tag> {
 }
 
 export class LessonRecovery<Tag> {
-  readonly #failed = observableValue<FailedLesson<Tag> | null>(null);
   readonly #subscriptions: Subscription[];
   #lesson: UriAudioSource<Tag> | null = null;
   /** Tries made for the current lesson since it last played on. */
@@ -32,9 +31,11 @@ export class LessonRecovery<Tag> {
   #cancelTry: (() => void) | null = null;
   #cancelRecovered: (() => void) | null = null;
 
+  /** `failed`: where the lesson given up on is shown, until it plays again or another is current. */
   constructor(
     private readonly player: AudioPlayer<Tag>,
     private readonly clock: Clock,
+    private readonly failed: WritableObservableValue<FailedLesson<Tag> | null>,
   ) {
     this.#subscriptions = [
       player.sequenceState.subscribe((state) => {
@@ -49,11 +50,6 @@ export class LessonRecovery<Tag> {
     ];
   }
 
-  /** The lesson given up on, until it plays again or another lesson becomes current. */
-  get failed(): ObservableValue<FailedLesson<Tag> | null> {
-    return this.#failed;
-  }
-
   dispose(): void {
     for (const subscription of this.#subscriptions) subscription.unsubscribe();
     this.#cancelTry?.();
@@ -66,7 +62,7 @@ export class LessonRecovery<Tag> {
     this.#interrupted = true;
     const delayMs = retryDelaysMs[this.#tries];
     if (delayMs === undefined) {
-      this.#failed.next({ lesson });
+      this.failed.next({ lesson });
       return;
     }
     this.#tries++;
@@ -93,7 +89,7 @@ export class LessonRecovery<Tag> {
     if (playing) {
       this.#cancelTry?.();
       this.#cancelTry = null;
-      if (this.#failed.value) this.#failed.next(null);
+      if (this.failed.value) this.failed.next(null);
     }
     const playingOn = playing && processingState === 'ready';
     if (!playingOn) {
@@ -115,6 +111,6 @@ export class LessonRecovery<Tag> {
     this.#cancelRecovered = null;
     this.#tries = 0;
     this.#interrupted = false;
-    if (this.#failed.value) this.#failed.next(null);
+    if (this.failed.value) this.failed.next(null);
   }
 }

@@ -27,13 +27,20 @@ import {
   UriAudioSource,
   type Clock,
 } from '../platform/player/index.ts';
+import { deferredCode } from '../platform/deferred-code.ts';
 import { setStatusBarColor } from '../platform/status-bar.ts';
 import { observableValue, type ObservableValue } from '../platform/streams.ts';
-import { LessonRecovery, type FailedLesson } from './lesson-recovery.ts';
+import type { FailedLesson, LessonRecovery } from './lesson-recovery.ts';
 import { placeFromText, placeKey } from './listening-place.ts';
 import { PlaceKeeper } from './place-keeper.ts';
 import { type PositionData, positionDataStream } from './position-data.ts';
 import { continueFrom, resumeOffer, type ResumeOffer } from './resume-offer.ts';
+
+/**
+ * Trying a failed lesson again comes once the screen is live, so that start-up does not carry it;
+ * a failure before then is logged, and the next play tries the lesson again.
+ */
+const lessonRecoveryCode = deferredCode(() => import('./lesson-recovery.ts'));
 
 /** Numbers the media items of the whole program, so no two ever share an id. */
 let nextMediaId = 0;
@@ -80,6 +87,7 @@ export class MyAppState implements AppLifecycleObserver {
   private _resumeOffer: ResumeOffer | null = null;
   private _keepingLessons: Subscription | undefined;
   private _lessonRecovery: LessonRecovery<MediaItem> | undefined;
+  private readonly _failedLesson = observableValue<FailedLesson<MediaItem> | null>(null);
   private readonly _rebuilds = observableValue(0);
   /**
    * Settles when `_init` ends. Nothing in the app waits for it; a failure stays unhandled and so
@@ -123,8 +131,7 @@ export class MyAppState implements AppLifecycleObserver {
 
   /** The lesson that failed while the listener was listening and could not be played again. */
   get failedLesson(): ObservableValue<FailedLesson<MediaItem> | null> {
-    if (!this._lessonRecovery) throw new Error('failedLesson was read before it was set');
-    return this._lessonRecovery.failed;
+    return this._failedLesson.asReadonly();
   }
 
   /** Moves on each time the screen must be built again as a whole. */
@@ -138,7 +145,11 @@ export class MyAppState implements AppLifecycleObserver {
     this._stopObservingLifecycle = this._facilities.observeLifecycle(this);
     this._playerField = this._facilities.createPlayer();
     this._keepingLessons = lessonsInPlay(this._playerField).subscribe(this._facilities.keepLessons);
-    this._lessonRecovery = new LessonRecovery(this._playerField, this._facilities.clock);
+    const player = this._playerField;
+    // On a player released by then, it has nothing to hear and nothing to try.
+    lessonRecoveryCode.whenIn(({ LessonRecovery }) => {
+      this._lessonRecovery = new LessonRecovery(player, this._facilities.clock, this._failedLesson);
+    });
     this._facilities.setStatusBarColor('#000000');
     this._keepPlace();
     let given: () => void = () => undefined;

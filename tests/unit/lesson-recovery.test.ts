@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { LessonRecovery, recoveredAfterMs, retryDelaysMs } from '../../src/app/lesson-recovery.ts';
+import {
+  LessonRecovery,
+  recoveredAfterMs,
+  retryDelaysMs,
+  type FailedLesson,
+} from '../../src/app/lesson-recovery.ts';
 import { MediaErrorCode, type MediaFault } from '../../src/platform/player/index.ts';
+import { observableValue } from '../../src/platform/streams.ts';
 import { currentTag, playerOn, playlist, seconds } from './player/support/player-fixture.ts';
 import type { SimulatedMedia } from './player/support/simulated-media-element.ts';
 
@@ -10,12 +16,13 @@ const everyTryMs = retryDelaysMs.reduce((sum, delay) => sum + delay, 0) + 1000;
 /** Lessons a, b, c; `b` as given (left out: not found); `a` playing, `atMs` into it. */
 async function listening({ b, atMs = 20_000 }: { b?: number | SimulatedMedia; atMs?: number }) {
   const rig = playerOn({ a: 60, c: 60, ...(b === undefined ? {} : { b }) });
-  const recovery = new LessonRecovery(rig.player, rig.clock);
+  const failed = observableValue<FailedLesson<string> | null>(null);
+  new LessonRecovery(rig.player, rig.clock, failed);
   void rig.player.setAudioSource(playlist(['a', 'b', 'c']));
   void rig.player.play();
   await rig.clock.advance(atMs);
-  const failedTag = () => recovery.failed.value?.lesson.tag ?? null;
-  return { ...rig, recovery, failedTag };
+  const failedTag = () => failed.value?.lesson.tag ?? null;
+  return { ...rig, failedTag };
 }
 
 const playingOn = { playing: true, processingState: 'ready' } as const;
@@ -36,7 +43,8 @@ describe('a lesson that fails while the listener listens', () => {
 
   it('has its tries start afresh once it has played on, so drops far apart never end it', async () => {
     const rig = playerOn({ a: 600 });
-    const recovery = new LessonRecovery(rig.player, rig.clock);
+    const failed = observableValue<FailedLesson<string> | null>(null);
+    new LessonRecovery(rig.player, rig.clock, failed);
     void rig.player.setAudioSource(playlist(['a']));
     void rig.player.play();
     for (let drop = 0; drop < retryDelaysMs.length + 2; drop++) {
@@ -45,7 +53,7 @@ describe('a lesson that fails while the listener listens', () => {
       await rig.clock.advance(retryDelaysMs[0]! + 100);
     }
     expect(rig.player.playerState.value).toEqual(playingOn);
-    expect(recovery.failed.value).toBeNull();
+    expect(failed.value).toBeNull();
   });
 
   it('is given up on once every try has failed, and stays paused on it', async () => {
