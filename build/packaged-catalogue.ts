@@ -1,9 +1,8 @@
 /**
  * The catalogue packaged with the app, read at build time with the app's own decoder. The build
  * also refuses a source that could never play or would break the app: one that is no URL at all,
- * a packaged lesson whose file is missing (the service worker's install would fail on it, and
- * the app would lose offline use), and one from another host whose origin is not a plain
- * `https://host[:port]`, as that origin is written into the page's policy.
+ * a packaged lesson whose file is missing, and one from another host that is not HTTPS or whose
+ * origin is not a plain `https://host[:port]`, as that origin is written into the page's policy.
  */
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -18,7 +17,7 @@ import {
 const appBase = new URL('https://app.invalid/');
 
 /** Hosts that browsers count as secure over plain HTTP, so the app may stream from them there. */
-const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+const loopbackHosts = new Set(['localhost', '127.0.0.1']);
 
 /** Where a lesson comes from, as the page resolves its source. */
 export type LessonSource =

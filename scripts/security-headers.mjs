@@ -6,11 +6,12 @@
  */
 
 /**
- * An origin as the policy may name it: `http(s)://host[:port]`, the host a name or an IP literal
- * (as URL writes them: lower case, international names in Punycode). Nothing else that a URL's
- * host may hold (`;`, `,`, `*`, quotes, spaces) can then end a directive, add one or widen one.
+ * An origin as the policy may name it: `http(s)://host[:port]`, the host a name or an IPv4
+ * address (as URL writes them: lower case, international names in Punycode). Nothing else that a
+ * URL's host may hold (`;`, `,`, `*`, quotes, spaces) can then end a directive, add one or widen
+ * one. Chromium ignores IPv6 literals and underscores in a source list, so they are refused too.
  */
-const plainOrigin = /^https?:\/\/(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::[0-9]{1,5})?$/;
+const plainOrigin = /^https?:\/\/[a-z0-9-]+(?:\.[a-z0-9-]+)*(?::[0-9]{1,5})?$/;
 
 /** @param {string} origin */
 export const isPlainOrigin = (origin) => plainOrigin.test(origin);

@@ -94,6 +94,7 @@ describe('the build', () => {
     ['https://*.example/x.mp3', 'must name its host as plain'],
     ['https://a.example%3Bsandbox/x.mp3', 'must name its host as plain'],
     ['https://user:secret@lessons.example/x.mp3', 'must name its host as plain'],
+    ['https://[2001:db8::1]/x.mp3', 'must name its host as plain'],
     ['http://lessons.example/x.mp3', 'must be a packaged file or an https:// address'],
     ['data:audio/mpeg;base64,AAAA', 'must be a packaged file or an https:// address'],
   ])('refuses the source %s', async (source, refusal) => {

@@ -33,7 +33,6 @@ it('opens media and connections to the hosts the catalogue names, and to no othe
 it.each([
   { origin: 'https://lessons.example:8443', named: true },
   { origin: 'https://192.0.2.1', named: true },
-  { origin: 'https://[2001:db8::1]:8443', named: true },
   { origin: 'https://xn--mnchen-3ya.example', named: true },
   { origin: 'https://a.example;sandbox;report-uri', named: false },
   { origin: 'https://a.example sandbox', named: false },
@@ -42,6 +41,8 @@ it.each([
   { origin: '*', named: false },
   { origin: 'https:', named: false },
   { origin: 'https://*.example', named: false },
+  { origin: 'https://[2001:db8::1]:8443', named: false },
+  { origin: 'https://a_b.example', named: false },
   { origin: 'https://a.example/path', named: false },
   { origin: 'https://a.example:', named: false },
   { origin: 'https://user@a.example', named: false },
