@@ -1,10 +1,10 @@
 /**
  * Refuses to build with a malformed packaged catalogue, using the app's own decoder, so the
- * message names the same entry and key that the app would fail on.
+ * message names the same entry and key that the app would fail on, and with a source that would
+ * break the app (build/packaged-catalogue.ts), naming its entry.
  */
-import path from 'node:path';
 import type { Plugin } from 'vite';
-import { packagedCatalogueFile, readPackagedCatalogue } from './packaged-catalogue.ts';
+import { packagedCatalogueFile, readPackagedCatalogue, shownPath } from './packaged-catalogue.ts';
 
 export function checkCatalogue(): Plugin {
   let publicDir = 'public';
@@ -18,7 +18,7 @@ export function checkCatalogue(): Plugin {
       try {
         readPackagedCatalogue(publicDir);
       } catch (error) {
-        const where = path.relative(process.cwd(), packagedCatalogueFile(publicDir));
+        const where = shownPath(packagedCatalogueFile(publicDir));
         this.error(`${where}: ${error instanceof Error ? error.message : String(error)}`);
       }
     },

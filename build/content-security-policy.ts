@@ -6,14 +6,17 @@
  */
 import type { Plugin } from 'vite';
 import { pagePolicy } from '../scripts/security-headers.mjs';
-import { appBase, readPackagedCatalogue } from './packaged-catalogue.ts';
+import { lessonSource, readPackagedCatalogue } from './packaged-catalogue.ts';
 
-/** The origins of the catalogue's lessons that are not the app's own files. */
+/**
+ * The origins of the catalogue's lessons that are not the app's own files, each checked as
+ * plain; a source that has none stops the build.
+ */
 export function lessonOrigins(sources: readonly string[]): string[] {
-  const origins = sources
-    .map((source) => new URL(source, appBase))
-    .filter((url) => url.origin !== appBase.origin && /^https?:$/.test(url.protocol))
-    .map((url) => url.origin);
+  const origins = sources.flatMap((source) => {
+    const lesson = lessonSource(source);
+    return lesson.packaged ? [] : [lesson.origin];
+  });
   return [...new Set(origins)].sort();
 }
 

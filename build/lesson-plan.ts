@@ -6,10 +6,10 @@
  * learns its list through `__SELVARAN_STORED_LESSONS__`.
  */
 import { createHash } from 'node:crypto';
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin, UserConfig } from 'vite';
-import { appBase, readPackagedCatalogue } from './packaged-catalogue.ts';
+import { lessonSource, readPackagedCatalogue, type LessonSource } from './packaged-catalogue.ts';
 
 /** A lesson the worker stores once played: its source, resolved as the page resolves it. */
 export interface StoredLesson {
@@ -31,26 +31,20 @@ export interface PackagedFile {
   readonly revision: string;
 }
 
-/**
- * Plans the catalogue's `sources`. `packagedFile` describes a path in the build, or gives null
- * when no such file is packaged (a play of it then fails as any unreachable source does).
- */
+/** Plans the catalogue's lessons. `packagedFile` describes a path in the build. */
 export function lessonPlan(
-  sources: readonly string[],
-  packagedFile: (buildPath: string) => PackagedFile | null,
+  lessons: readonly LessonSource[],
+  packagedFile: (buildPath: string) => PackagedFile,
   precacheLimitBytes: number,
 ): LessonPlan {
   const packaged = new Map<string, { readonly source: string; readonly file: PackagedFile }>();
   const otherHosts = new Set<string>();
-  for (const source of sources) {
-    const url = new URL(source, appBase);
-    url.hash = '';
-    if (url.origin === appBase.origin) {
-      const buildPath = decodeURIComponent(url.pathname.slice(1));
-      const file = packagedFile(buildPath);
-      if (file) packaged.set(buildPath, { source: url.pathname.slice(1) + url.search, file });
-    } else if (url.protocol === 'https:' || url.protocol === 'http:') {
-      otherHosts.add(url.href);
+  for (const lesson of lessons) {
+    if (lesson.packaged) {
+      const { buildPath, source } = lesson;
+      packaged.set(buildPath, { source, file: packagedFile(buildPath) });
+    } else {
+      otherHosts.add(lesson.href);
     }
   }
   const packagedBytes = [...packaged.values()].reduce((sum, { file }) => sum + file.bytes, 0);
@@ -66,21 +60,15 @@ export function lessonPlan(
   };
 }
 
-function readPackagedFile(publicDir: string, buildPath: string): PackagedFile | null {
-  const file = path.join(publicDir, buildPath);
-  try {
-    if (!statSync(file).isFile()) return null;
-  } catch {
-    return null;
-  }
-  const content = readFileSync(file);
+function readPackagedFile(publicDir: string, buildPath: string): PackagedFile {
+  const content = readFileSync(path.join(publicDir, buildPath));
   return { bytes: content.length, revision: createHash('md5').update(content).digest('hex') };
 }
 
-/** The catalogue's sources; none when it cannot be read, which the catalogue check reports. */
-function packagedSources(publicDir: string): string[] {
+/** The catalogue's lessons; none when it is refused, which the catalogue check reports. */
+function packagedLessons(publicDir: string): LessonSource[] {
   try {
-    return readPackagedCatalogue(publicDir).map((entry) => entry.source);
+    return readPackagedCatalogue(publicDir).map((entry) => lessonSource(entry.source));
   } catch {
     return [];
   }
@@ -102,7 +90,7 @@ export function planLessons(precacheLimitBytes: number): {
         const root = path.resolve(config.root ?? '.');
         const publicDir = path.resolve(root, config.publicDir || 'public');
         plan = lessonPlan(
-          packagedSources(publicDir),
+          packagedLessons(publicDir),
           (buildPath) => readPackagedFile(publicDir, buildPath),
           precacheLimitBytes,
         );

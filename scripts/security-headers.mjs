@@ -6,11 +6,29 @@
  */
 
 /**
+ * An origin as the policy may name it: `http(s)://host[:port]`, the host a name or an IPv4
+ * address (as URL writes them: lower case, international names in Punycode). Nothing else that a
+ * URL's host may hold (`;`, `,`, `*`, quotes, spaces) can then end a directive, add one or widen
+ * one. Chromium ignores IPv6 literals and underscores in a source list, so they are refused too.
+ */
+const plainOrigin = /^https?:\/\/[a-z0-9-]+(?:\.[a-z0-9-]+)*(?::[0-9]{1,5})?$/;
+
+/** @param {string} origin */
+export const isPlainOrigin = (origin) => plainOrigin.test(origin);
+
+/**
  * The app's policy, with `lessonOrigins`, the other hosts that the catalogue names, as the only
- * places beside its own files where lessons come from.
+ * places beside its own files where lessons come from. Each must be a plain origin: the policy
+ * refuses any other text rather than write it in.
  * @param {readonly string[]} [lessonOrigins]
  */
 export function pagePolicy(lessonOrigins = []) {
+  const unplain = lessonOrigins.find((origin) => !isPlainOrigin(origin));
+  if (unplain !== undefined) {
+    throw new TypeError(
+      `the policy names only plain origins, scheme://host[:port]; got ${unplain}`,
+    );
+  }
   const lessons = ["'self'", ...lessonOrigins].join(' ');
   return [
     // Nothing that is not named below.

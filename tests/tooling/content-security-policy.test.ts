@@ -21,7 +21,6 @@ it('opens media and connections to the hosts the catalogue names, and to no othe
     'https://lessons.example/a/1.mp3',
     'https://lessons.example/a/2.mp3',
     'http://localhost:4174/other.mp3',
-    'data:audio/mpeg;base64,AAAA',
   ]);
   expect(origins).toEqual(['http://localhost:4174', 'https://lessons.example']);
   const policy = pagePolicy(origins);
@@ -29,4 +28,29 @@ it('opens media and connections to the hosts the catalogue names, and to no othe
     expect(policy).toContain(`${directive} 'self' http://localhost:4174 https://lessons.example;`);
   }
   expect(pagePolicy()).toContain("media-src 'self';");
+});
+
+it.each([
+  { origin: 'https://lessons.example:8443', named: true },
+  { origin: 'https://192.0.2.1', named: true },
+  { origin: 'https://xn--mnchen-3ya.example', named: true },
+  { origin: 'https://a.example;sandbox;report-uri', named: false },
+  { origin: 'https://a.example sandbox', named: false },
+  { origin: 'https://a.example, https://b.example', named: false },
+  { origin: "'unsafe-inline'", named: false },
+  { origin: '*', named: false },
+  { origin: 'https:', named: false },
+  { origin: 'https://*.example', named: false },
+  { origin: 'https://[2001:db8::1]:8443', named: false },
+  { origin: 'https://a_b.example', named: false },
+  { origin: 'https://a.example/path', named: false },
+  { origin: 'https://a.example:', named: false },
+  { origin: 'https://user@a.example', named: false },
+  { origin: 'ftp://a.example', named: false },
+])('the policy names only a plain origin: $origin → $named', ({ origin, named }) => {
+  if (named) expect(pagePolicy([origin])).toContain(`media-src 'self' ${origin};`);
+  else
+    expect(() => pagePolicy([origin])).toThrow(
+      `plain origins, scheme://host[:port]; got ${origin}`,
+    );
 });

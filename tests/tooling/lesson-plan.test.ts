@@ -1,20 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { lessonPlan, type PackagedFile } from '../../build/lesson-plan.ts';
+import { lessonSource } from '../../build/packaged-catalogue.ts';
 import { readBuildSettings, readPrecacheLessonsBytes } from '../../build/settings.ts';
 
-/** Packaged files of 100 bytes each, revision named after the path; `missing` is not packaged. */
-const packaged = (buildPath: string): PackagedFile | null =>
-  buildPath.includes('missing') ? null : { bytes: 100, revision: `rev-${buildPath}` };
+/** Packaged files of 100 bytes each, revision named after the path. */
+const packaged = (buildPath: string): PackagedFile => ({
+  bytes: 100,
+  revision: `rev-${buildPath}`,
+});
 
 const sources = [
   'audio/a.mp3',
   './audio/a.mp3',
   'audio/b%20c.mp3#t=10',
-  'audio/missing.mp3',
   'https://lessons.example/x.mp3',
   'https://lessons.example/x.mp3#t=5',
-  'data:audio/mpeg;base64,AAAA',
-];
+].map(lessonSource);
 
 describe('the lesson plan', () => {
   it('precaches the packaged lessons while they add up to no more than the limit', () => {
