@@ -3,7 +3,8 @@
  * whole life, declares spoken audio, loads the playlist, logs the engine's errors and releases the
  * player when the app is detached or the root removed. It also keeps the listener's place between
  * visits and, at the start, offers the one kept before, and hands the lessons in play to the
- * store that keeps them for offline use. The screen reads `_player`, `_playlist` and
+ * store that keeps them for offline use. When another tab of the app starts playing, this one
+ * pauses and leaves the place to it. The screen reads `_player`, `_playlist` and
  * `resumeOffer`, and rebuilds whenever `rebuilds` moves on.
  */
 import type { Observable, Subscription } from 'rxjs';
@@ -19,6 +20,7 @@ import { type LessonsInPlay, lessonsInPlay } from '../platform/lesson-store/less
 import { storedText, type StoredText } from '../platform/local-storage.ts';
 import { logLine } from '../platform/log.ts';
 import { MediaItem } from '../platform/media-service/index.ts';
+import { keepOneVoice, openTabChannel, type TabChannel } from '../platform/one-voice.ts';
 import {
   AudioPlayer,
   ConcatenatingAudioSource,
@@ -29,6 +31,7 @@ import {
 } from '../platform/player/index.ts';
 import { setStatusBarColor } from '../platform/status-bar.ts';
 import { observableValue, type ObservableValue } from '../platform/streams.ts';
+import { appFolder } from './app-folder.ts';
 import { placeFromText, placeKey } from './listening-place.ts';
 import { PlaceKeeper } from './place-keeper.ts';
 import { type PositionData, positionDataStream } from './position-data.ts';
@@ -53,6 +56,8 @@ export interface MyAppStateFacilities {
   readonly now: () => number;
   /** Hands the lessons in play to the store that keeps them for offline use. */
   readonly keepLessons: (lessons: LessonsInPlay) => void;
+  /** The channel where the app's tabs tell each other that they start playing. */
+  readonly tabChannel: () => TabChannel | null;
 }
 
 const platformFacilities: MyAppStateFacilities = {
@@ -67,6 +72,7 @@ const platformFacilities: MyAppStateFacilities = {
   clock: realClock,
   now: () => Date.now(),
   keepLessons,
+  tabChannel: () => openTabChannel(`selvaran:playing:${appFolder(document.baseURI)}`),
 };
 
 export class MyAppState implements AppLifecycleObserver {
@@ -78,6 +84,7 @@ export class MyAppState implements AppLifecycleObserver {
   private _placeKeeper: PlaceKeeper | undefined;
   private _resumeOffer: ResumeOffer | null = null;
   private _keepingLessons: Subscription | undefined;
+  private _stopOneVoice: (() => void) | undefined;
   private readonly _rebuilds = observableValue(0);
   /**
    * Settles when `_init` ends. Nothing in the app waits for it; a failure stays unhandled and so
@@ -132,6 +139,15 @@ export class MyAppState implements AppLifecycleObserver {
     this._keepingLessons = lessonsInPlay(this._playerField).subscribe(this._facilities.keepLessons);
     this._facilities.setStatusBarColor('#000000');
     this._keepPlace();
+    this._stopOneVoice = keepOneVoice({
+      channel: this._facilities.tabChannel(),
+      playing: this._playerField.playing,
+      playingElsewhere: () => {
+        this._placeKeeper?.standDown();
+        void this._player.pause();
+      },
+      now: this._facilities.now,
+    });
     let given: () => void = () => undefined;
     this.playlistGiven = new Promise<void>((resolve) => {
       given = resolve;
@@ -200,6 +216,7 @@ export class MyAppState implements AppLifecycleObserver {
     // A hidden page may be discarded, and a frozen one never thawed, without a word.
     if (state !== 'resumed' && state !== 'inactive') this._placeKeeper?.keep();
     if (state !== 'detached') return;
+    this._stopOneVoice?.();
     this._placeKeeper?.dispose();
     void this._player.stop();
     void this._player.dispose();
@@ -209,6 +226,7 @@ export class MyAppState implements AppLifecycleObserver {
   /** Tear-down, when the root is removed. */
   dispose(): void {
     this._stopObservingLifecycle?.();
+    this._stopOneVoice?.();
     this._placeKeeper?.dispose();
     this._keepingLessons?.unsubscribe();
     void this._player.stop();
