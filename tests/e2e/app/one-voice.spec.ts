@@ -8,21 +8,22 @@ const placeKey = 'selvaran:place:/';
 
 declare global {
   interface Window {
-    playedMedia: Set<HTMLMediaElement>;
+    audioElements: Set<HTMLAudioElement>;
   }
 }
 
-/** Opens the app with `series` as its catalogue, recording its media session and media elements. */
+/** Opens the app with `series` as its catalogue, recording its media session and audio elements. */
 async function openTab(page: Page) {
   await recordMediaSession(page);
   await page.addInitScript(() => {
-    const played = new Set<HTMLMediaElement>();
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      played.add(this);
-      return play.call(this);
+    const made = new Set<HTMLAudioElement>();
+    window.Audio = class extends window.Audio {
+      constructor(src?: string) {
+        super(src);
+        made.add(this);
+      }
     };
-    Object.assign(window, { playedMedia: played });
+    Object.assign(window, { audioElements: made });
   });
   await serveCatalogue(page, series);
   await openApp(page);
@@ -31,9 +32,9 @@ async function openTab(page: Page) {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** Whether any of the page's media elements is playing. */
+/** Whether any of the page's audio elements is playing. */
 const sounding = (page: Page) =>
-  page.evaluate(() => [...window.playedMedia].some((element) => !element.paused));
+  page.evaluate(() => [...window.audioElements].some((element) => !element.paused));
 
 async function expectPlaying(page: Page) {
   await expect(button(page, 'Pause')).toBeVisible();
