@@ -6,16 +6,23 @@ const series = tones('tone-550-40s.mp3', '/_fault/id=second/test-audio/tone-550-
 const [first, second] = series.map(({ source }) => source) as [string, string];
 const placeKey = 'selvaran:place:/';
 
+interface Place {
+  readonly source: string;
+  readonly savedAt: number;
+}
+
 declare global {
   interface Window {
     audioElements: Set<HTMLAudioElement>;
+    /** The places that the other tab wrote: a page hears every write to storage but its own. */
+    placesWrittenElsewhere: Place[];
   }
 }
 
-/** Opens the app with `series` as its catalogue, recording its media session and audio elements. */
+/** Opens the app with `series` as its catalogue, recording its audio elements, media session and what it hears written. */
 async function openTab(page: Page) {
   await recordMediaSession(page);
-  await page.addInitScript(() => {
+  await page.addInitScript((key) => {
     const made = new Set<HTMLAudioElement>();
     window.Audio = class extends window.Audio {
       constructor(src?: string) {
@@ -23,8 +30,12 @@ async function openTab(page: Page) {
         made.add(this);
       }
     };
-    Object.assign(window, { audioElements: made });
-  });
+    const written: Place[] = [];
+    addEventListener('storage', (event) => {
+      if (event.key === key && event.newValue) written.push(JSON.parse(event.newValue) as Place);
+    });
+    Object.assign(window, { audioElements: made, placesWrittenElsewhere: written });
+  }, placeKey);
   await serveCatalogue(page, series);
   await openApp(page);
   return page;
@@ -51,35 +62,33 @@ async function expectPaused(page: Page) {
   expect(await page.evaluate(() => window.mediaSessionLog.playbackState)).toBe('paused');
 }
 
-/**
- * The lesson of the kept place, read every 100 ms for `ms`, each change once, and when the last
- * place read was written.
- */
-function placesOver(page: Page, ms: number) {
-  return page.evaluate(
-    async ([key, ms]) => {
-      const sources: (string | undefined)[] = [];
-      let savedAt = 0;
-      for (const end = Date.now() + ms; Date.now() < end;) {
-        const place = JSON.parse(localStorage.getItem(key) ?? '{}') as {
-          source?: string;
-          savedAt?: number;
-        };
-        if (sources.at(-1) !== place.source) sources.push(place.source);
-        savedAt = place.savedAt ?? 0;
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
-      return { sources, savedAt };
-    },
-    [placeKey, ms] as const,
+/** The lessons of the places that the tab other than `page` has written since `since`. */
+const writtenBesides = (page: Page, since: number) =>
+  page.evaluate(
+    (since) =>
+      window.placesWrittenElsewhere
+        .filter(({ savedAt }) => savedAt >= since)
+        .map(({ source }) => source),
+    since,
   );
-}
 
-/** Over 6 s, the kept place comes to `source` and then stays there, written since `since`. */
-async function expectPlaceToFollow(page: Page, source: string, since: number) {
-  const { sources, savedAt } = await placesOver(page, 6_000);
-  expect(sources.slice(sources.indexOf(source))).toEqual([source]);
-  expect(savedAt).toBeGreaterThan(since);
+/**
+ * Presses Play in `silent` while `playing` plays, just after a write of `playing`'s so that it
+ * has none due for 5 s; then the one pressed plays, the other pauses, and over the next 5 s only
+ * the one pressed writes, its own lesson.
+ */
+async function takeOver(silent: Page, playing: Page, lesson: string) {
+  const before = Date.now();
+  await expect.poll(() => writtenBesides(silent, before), { timeout: 7_000 }).not.toEqual([]);
+  const pressed = Date.now();
+  await button(silent, 'Play').click();
+  await expectPlaying(silent);
+  await expectPaused(playing);
+  await expect.poll(() => writtenBesides(playing, pressed), { timeout: 7_000 }).toEqual([lesson]);
+  expect(await writtenBesides(silent, pressed)).toEqual([]);
+  await expectPaused(playing);
+  const kept = await silent.evaluate((key) => localStorage.getItem(key), placeKey);
+  expect((JSON.parse(kept ?? '{}') as Partial<Place>).source).toBe(lesson);
 }
 
 test('one tab plays at a time, and only the one that plays keeps the place', async ({
@@ -92,23 +101,10 @@ test('one tab plays at a time, and only the one that plays keeps the place', asy
 
   await button(a, 'Play').click();
   await expectPlaying(a);
-
-  await b
-    .getByRole('list', { name: 'Playlist' })
-    .getByRole('button', { name: 'Tone 2', exact: true })
-    .click();
+  const list = b.getByRole('list', { name: 'Playlist' });
+  await list.getByRole('button', { name: 'Tone 2', exact: true }).click();
   await expect(nowPlaying(b)).toHaveText('Tone 2');
-  const bPlays = Date.now();
-  await button(b, 'Play').click();
-  await expectPlaying(b);
-  await expectPaused(a);
-  await expectPlaceToFollow(b, second, bPlays);
-  await expectPaused(a);
 
-  const aPlays = Date.now();
-  await button(a, 'Play').click();
-  await expectPlaying(a);
-  await expectPaused(b);
-  await expectPlaceToFollow(a, first, aPlays);
-  await expectPaused(b);
+  await takeOver(b, a, second);
+  await takeOver(a, b, first);
 });
