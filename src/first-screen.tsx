@@ -26,8 +26,9 @@ function drawnState(items: readonly AudioMetadata[]): MyAppState {
     setStatusBarColor: () => undefined,
     audioSession: () => new Promise(() => undefined),
     baseUri: () => 'http://localhost/',
-    // The drawn screen neither offers a kept place nor keeps one.
+    // The drawn screen neither offers a kept place nor keeps one, nor hears other tabs.
     placeStorage: () => ({ read: () => null, write: () => undefined, remove: () => undefined }),
+    tabChannel: () => null,
   });
   state.initState();
   void state._player.setAudioSource(state._playlist, { preload: false });

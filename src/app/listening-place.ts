@@ -4,6 +4,7 @@
  * which stays the same when the playlist is reordered or the catalogue changes around it.
  */
 import { Duration } from '../platform/duration.ts';
+import { appFolder } from './app-folder.ts';
 
 export interface ListeningPlace {
   /** The lesson's `source`, as the catalogue writes it. */
@@ -18,7 +19,7 @@ export interface ListeningPlace {
  * folders of one host share its storage, and each keeps a place of its own.
  */
 export function placeKey(appAddress: string): string {
-  return `selvaran:place:${new URL('.', appAddress).pathname}`;
+  return `selvaran:place:${appFolder(appAddress)}`;
 }
 
 /** The stored form: JSON with the position in whole milliseconds. */

@@ -3,7 +3,8 @@
  * whole life, declares spoken audio, loads the playlist, logs the engine's errors and releases the
  * player when the app is detached or the root removed. It also keeps the listener's place between
  * visits and, at the start, offers the one kept before, and hands the lessons in play to the
- * store that keeps them for offline use. The screen reads `_player`, `_playlist` and
+ * store that keeps them for offline use. When another tab of the app starts playing, this one
+ * pauses and leaves the place to it. The screen reads `_player`, `_playlist` and
  * `resumeOffer`, and rebuilds whenever `rebuilds` moves on.
  */
 import type { Observable, Subscription } from 'rxjs';
@@ -19,6 +20,7 @@ import { type LessonsInPlay, lessonsInPlay } from '../platform/lesson-store/less
 import { storedText, type StoredText } from '../platform/local-storage.ts';
 import { logLine } from '../platform/log.ts';
 import { MediaItem } from '../platform/media-service/index.ts';
+import type { TabChannel } from '../platform/one-voice.ts';
 import {
   AudioPlayer,
   ConcatenatingAudioSource,
@@ -30,6 +32,7 @@ import {
 import { deferredCode } from '../platform/deferred-code.ts';
 import { setStatusBarColor } from '../platform/status-bar.ts';
 import { observableValue, type ObservableValue } from '../platform/streams.ts';
+import { appFolder } from './app-folder.ts';
 import type { FailedLesson, LessonRecovery } from './lesson-recovery.ts';
 import { placeFromText, placeKey } from './listening-place.ts';
 import { PlaceKeeper } from './place-keeper.ts';
@@ -41,6 +44,8 @@ import { continueFrom, resumeOffer, type ResumeOffer } from './resume-offer.ts';
  * a failure before then is logged, and the next play tries the lesson again.
  */
 const lessonRecoveryCode = deferredCode(() => import('./lesson-recovery.ts'));
+/** Likewise telling the other tabs, which a start with a press before then tells on its arrival. */
+const oneVoiceCode = deferredCode(() => import('../platform/one-voice.ts'));
 
 /** Numbers the media items of the whole program, so no two ever share an id. */
 let nextMediaId = 0;
@@ -61,6 +66,8 @@ export interface MyAppStateFacilities {
   readonly now: () => number;
   /** Hands the lessons in play to the store that keeps them for offline use. */
   readonly keepLessons: (lessons: LessonsInPlay) => void;
+  /** The channel where the app's tabs tell each other that they start playing. */
+  readonly tabChannel: () => TabChannel | null;
 }
 
 const platformFacilities: MyAppStateFacilities = {
@@ -75,6 +82,10 @@ const platformFacilities: MyAppStateFacilities = {
   clock: realClock,
   now: () => Date.now(),
   keepLessons,
+  tabChannel: () => {
+    const name = `selvaran:playing:${appFolder(document.baseURI)}`;
+    return typeof BroadcastChannel === 'function' ? new BroadcastChannel(name) : null;
+  },
 };
 
 export class MyAppState implements AppLifecycleObserver {
@@ -88,6 +99,7 @@ export class MyAppState implements AppLifecycleObserver {
   private _keepingLessons: Subscription | undefined;
   private _lessonRecovery: LessonRecovery<MediaItem> | undefined;
   private readonly _failedLesson = observableValue<FailedLesson<MediaItem> | null>(null);
+  private _stopOneVoice: (() => void) | undefined;
   private readonly _rebuilds = observableValue(0);
   /**
    * Settles when `_init` ends. Nothing in the app waits for it; a failure stays unhandled and so
@@ -152,6 +164,17 @@ export class MyAppState implements AppLifecycleObserver {
     });
     this._facilities.setStatusBarColor('#000000');
     this._keepPlace();
+    oneVoiceCode.whenIn(({ keepOneVoice }) => {
+      this._stopOneVoice = keepOneVoice({
+        channel: this._facilities.tabChannel(),
+        playing: player.playing,
+        playingElsewhere: () => {
+          this._placeKeeper?.standDown();
+          void player.pause();
+        },
+        now: this._facilities.now,
+      });
+    });
     let given: () => void = () => undefined;
     this.playlistGiven = new Promise<void>((resolve) => {
       given = resolve;
@@ -220,6 +243,7 @@ export class MyAppState implements AppLifecycleObserver {
     // A hidden page may be discarded, and a frozen one never thawed, without a word.
     if (state !== 'resumed' && state !== 'inactive') this._placeKeeper?.keep();
     if (state !== 'detached') return;
+    this._stopOneVoice?.();
     this._placeKeeper?.dispose();
     void this._player.stop();
     void this._player.dispose();
@@ -229,6 +253,7 @@ export class MyAppState implements AppLifecycleObserver {
   /** Tear-down, when the root is removed. */
   dispose(): void {
     this._stopObservingLifecycle?.();
+    this._stopOneVoice?.();
     this._placeKeeper?.dispose();
     this._keepingLessons?.unsubscribe();
     this._lessonRecovery?.dispose();

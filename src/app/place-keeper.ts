@@ -5,7 +5,8 @@
  * place moves on to the next lesson in play order, and after the last one it is cleared.
  *
  * Nothing is written until the listener first plays or seeks: the app starts at the first lesson,
- * and a visit that only looks must not overwrite the place kept from the one before.
+ * and a visit that only looks must not overwrite the place kept from the one before. Likewise
+ * once another tab has started playing (`standDown`): that tab keeps the place from then on.
  */
 import { Subscription } from 'rxjs';
 import { Duration } from '../platform/duration.ts';
@@ -102,6 +103,14 @@ export class PlaceKeeper {
     const source = sourceOf(at.item);
     if (source === undefined) return;
     storage.write(placeText({ source, position: at.position, savedAt: now() }));
+  }
+
+  /**
+   * Another tab has started playing, and writes the place from now on: this one writes nothing,
+   * not even at the pause that follows, until the listener plays or seeks here again.
+   */
+  standDown(): void {
+    this.#armed = false;
   }
 
   dispose(): void {

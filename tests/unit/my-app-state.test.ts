@@ -1,9 +1,13 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { placeFromText } from '../../src/app/listening-place.ts';
 import { AudioMetadata } from '../../src/audio-metadata.ts';
 import { Duration } from '../../src/platform/duration.ts';
+import { loadDeferredCode } from '../../src/platform/deferred-code.ts';
 import { MediaErrorCode, type MediaFault } from '../../src/platform/player/index.ts';
 import { notFound } from './player/support/simulated-media-element.ts';
-import { appRig, base, lesson } from './support/app-rig.ts';
+import { virtualClock } from './player/support/virtual-clock.ts';
+import { appRig, base, lesson, memoryText } from './support/app-rig.ts';
+import { tabHub } from './support/tab-hub.ts';
 
 /** A started controller with one minute-long lesson, playing for `ms` after it has loaded. */
 async function playingOneLesson(ms: number) {
@@ -13,6 +17,41 @@ async function playingOneLesson(ms: number) {
   void rig.player.play();
   await rig.clock.advance(ms);
   return rig;
+}
+
+/**
+ * Two tabs of the app over lessons a and b, a minute each, loaded and at rest, on one clock, one
+ * storage and one channel; `written` is the lesson of each place written, in order.
+ */
+async function twoTabs() {
+  const clock = virtualClock();
+  const storage = memoryText();
+  const written: (string | undefined)[] = [];
+  const hub = tabHub();
+  const minute = { duration: Duration.fromSeconds(60) };
+  const open = () =>
+    appRig(
+      [lesson('a'), lesson('b')],
+      { a: minute, b: minute },
+      {
+        placeStorage: () => ({
+          ...storage,
+          write: (text) => {
+            written.push(placeFromText(text)?.source.replace(/^audio\/(.*)\.mp3$/, '$1'));
+            storage.write(text);
+          },
+        }),
+        tabChannel: () => hub.open(),
+      },
+      clock,
+    );
+  const [a, b] = [open(), open()];
+  a.state.initState();
+  b.state.initState();
+  // Telling the other tabs comes with the code that follows the live screen.
+  await loadDeferredCode();
+  await clock.advance(1000);
+  return { clock, written, a, b };
 }
 
 /** The console's record of the app's log lines; a test that expects lines keeps them off the output. */
@@ -230,5 +269,52 @@ describe('MyAppState', () => {
     await rig.clock.advance(100);
     expect(rig.calls.at(-1)).toBe('stop observing lifecycle');
     expect(rig.player.processingState.value).toBe('idle');
+  });
+
+  it('pauses when another tab starts playing, and leaves the place to the tab that plays', async () => {
+    const { clock, written, a, b } = await twoTabs();
+    void a.player.play();
+    await clock.advance(6000);
+    expect(written).toEqual(['a']);
+
+    void b.player.seek(Duration.zero, { index: 1 });
+    void b.player.play();
+    await clock.advance(100);
+    expect([a.player.playing.value, b.player.playing.value]).toEqual([false, true]);
+    // Neither the pause that follows nor a page that hides or freezes afterwards writes.
+    a.lifecycle('hidden');
+    a.lifecycle('paused');
+    await clock.advance(6000);
+    expect(written).toEqual(['a', 'b', 'b']);
+    expect(b.player.playing.value).toBe(true);
+
+    // Playing there again takes the place back, and falling silent does not pass it on.
+    a.lifecycle('resumed');
+    void a.player.play();
+    await clock.advance(100);
+    expect([a.player.playing.value, b.player.playing.value]).toEqual([true, false]);
+    b.lifecycle('hidden');
+    await clock.advance(6000);
+    expect(written).toEqual(['a', 'b', 'b', 'a']);
+
+    // The listener's seek in the tab that fell silent is theirs, and is kept.
+    void b.player.seek(Duration.fromSeconds(30));
+    await clock.advance(100);
+    expect(written.at(-1)).toBe('b');
+    expect(a.player.playing.value).toBe(true);
+    a.state.dispose();
+    b.state.dispose();
+  });
+
+  it('shows the lesson that could not be played once its tries are over', async () => {
+    const rig = appRig([lesson('missing')]);
+    rig.state.initState();
+    await loadDeferredCode();
+    const lines = logged();
+    void rig.player.play();
+    await rig.clock.advance(10_000);
+    expect(rig.state.failedLesson.value?.lesson.tag.title).toBe('title missing');
+    expect(lines.length).toBeGreaterThan(1);
+    await rig.player.dispose();
   });
 });

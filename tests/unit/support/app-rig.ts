@@ -11,7 +11,7 @@ import {
   type SimulatedMedia,
   type SimulatedMediaElement,
 } from '../player/support/simulated-media-element.ts';
-import { virtualClock } from '../player/support/virtual-clock.ts';
+import { virtualClock, type VirtualClock } from '../player/support/virtual-clock.ts';
 
 export const base = 'https://selvaran.test/app/';
 export const lesson = (name: string, album = 'album') =>
@@ -39,14 +39,15 @@ export const rigEpoch = Date.UTC(2025, 0, 1);
 
 /**
  * `media` names the lessons the network serves (`audio/<name>.mp3`); others are not found. The
- * listener's place is kept in `storage`.
+ * listener's place is kept in `storage`. The app has no other tabs to hear from unless
+ * `overrides` gives it a channel; rigs that stand for tabs open together share one `clock`.
  */
 export function appRig(
   items: readonly AudioMetadata[],
   media: Record<string, SimulatedMedia> = {},
   overrides: Partial<MyAppStateFacilities> = {},
+  clock: VirtualClock = virtualClock(),
 ) {
-  const clock = virtualClock();
   const catalogue = new Map(
     Object.entries(media).map(([name, m]) => [new URL(`audio/${name}.mp3`, base).href, m]),
   );
@@ -85,6 +86,7 @@ export function appRig(
     },
     setStatusBarColor: (color) => calls.push(`status bar ${color}`),
     keepLessons: (lessons) => kept.push(lessons.map((uri) => uri.href)),
+    tabChannel: () => null,
     audioSession: () => {
       calls.push('audio session');
       return Promise.resolve({
