@@ -18,6 +18,7 @@ import { distinctUntilChanged, map, type Observable } from 'rxjs';
 import { ControlButtons } from '../common/control-buttons.tsx';
 import { SeekBar } from '../common/seek-bar.tsx';
 import { useNavigator } from '../platform-react/navigation.tsx';
+import { useObservableValue } from '../platform-react/use-observable.ts';
 import { type PlayerState, ProcessingState } from '../platform/player/index.ts';
 import { LoopToggle } from './loop-toggle.tsx';
 import type { MyAppState } from './my-app-state.ts';
@@ -95,15 +96,7 @@ export function PlayerScreen({ state }: { state: MyAppState }) {
             <ShuffleToggle player={player} />
           </Box>
           <PlaylistView player={player} playlist={state._playlist} />
-          {state.resumeOffer && (
-            <Suspense fallback={null}>
-              <ResumeNotice
-                player={player}
-                offer={state.resumeOffer}
-                onContinue={() => void state.continueListening()}
-              />
-            </Suspense>
-          )}
+          <ResumeOfferRegion state={state} />
         </Box>
       </Box>
     </ThemeProvider>
@@ -130,6 +123,22 @@ const bodyStyle = {
   pb: safeArea.bottom,
   [`@media (min-width: ${expandedWindowWidth}px)`]: { maxWidth: bodyMaxWidth },
 } as const;
+
+/** The offer to continue, once the start has made one. */
+function ResumeOfferRegion({ state }: { state: MyAppState }) {
+  const offer = useObservableValue(state.resumeOffer);
+  return (
+    offer && (
+      <Suspense fallback={null}>
+        <ResumeNotice
+          player={state._player}
+          offer={offer}
+          onContinue={() => void state.continueListening()}
+        />
+      </Suspense>
+    )
+  );
+}
 
 /** Made once per build of the screen: a new position stream, dropped with the screen. */
 function SeekBarRegion({ state }: { state: MyAppState }) {

@@ -167,6 +167,27 @@ for (const [refusal, script] of Object.entries(refusals)) {
   });
 }
 
+test("a kept place past its lesson's end is taken up from that lesson's start", async ({
+  page,
+}) => {
+  const [short, long, last] = tones('tone-440-3s.mp3', 'tone-550-40s.mp3', 'tone-660-3s.mp3');
+  await serveCatalogue(page, [short!, long!, last!]);
+  await openApp(page);
+  // As a lesson of 40 s, recorded again shorter, would leave the place kept in the longer one.
+  await page.evaluate((source) => {
+    localStorage.setItem(
+      'selvaran:place:/',
+      JSON.stringify({ source, positionMs: 50_000, savedAt: Date.now() }),
+    );
+  }, long!.source);
+  await reload(page);
+  await notice(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(button(page, 'Pause')).toBeVisible();
+  await expect.poll(() => positionMs(page)).toBeGreaterThanOrEqual(1_000);
+  await expect(nowPlaying(page)).toHaveText('Tone 2');
+  expect(await positionMs(page)).toBeLessThan(10_000);
+});
+
 declare global {
   interface Window {
     controlsOutsideNotice?: Element[];
