@@ -243,3 +243,38 @@ test('the notice meets the accessibility checks @desktop', async ({ page }) => {
   const results = await new AxeBuilder({ page }).include('main').analyze();
   expect(results.violations.map(({ id, nodes }) => ({ id, nodes: nodes.length }))).toEqual([]);
 });
+
+test('on a phone, every row of a long playlist scrolls clear of the notice, and none moves as it goes', async ({
+  page,
+}) => {
+  const names = ['tone-440-3s.mp3', 'tone-660-3s.mp3', 'tone-550-40s.mp3'];
+  await serveCatalogue(page, tones(...names, ...Array.from({ length: 17 }, () => names[0]!)));
+  await leaveLesson3At20s(page);
+  await reload(page);
+  await notice(page).hover();
+  const playlist = page.getByRole('list', { name: 'Playlist' });
+  const rows = playlist.getByRole('listitem');
+  const rowBoxes = () =>
+    rows.evaluateAll((drawn) =>
+      drawn.map((row) => row.getBoundingClientRect().toJSON() as DOMRect),
+    );
+  const scrollListTo = (top: number) =>
+    playlist.locator('..').evaluate((list, to) => {
+      list.scrollTop = to;
+    }, top);
+  const around = (await notice(page).boundingBox())!;
+  const meetsNotice = (box: DOMRect) => box.bottom > around.y && box.top < around.y + around.height;
+
+  const atTop = await rowBoxes();
+  await scrollListTo(1e6);
+  await expect(rows.last()).toHaveText('Tone 20');
+  const atEnd = await rowBoxes();
+  expect(atEnd.filter(meetsNotice)).toEqual([]);
+  expect(atEnd.at(-1)!.bottom).toBeLessThanOrEqual(around.y);
+
+  await scrollListTo(0);
+  await expect.poll(rowBoxes).toEqual(atTop);
+  await notice(page).getByRole('button', { name: 'Dismiss' }).click();
+  await expect(notice(page)).toBeHidden();
+  expect((await rowBoxes()).slice(0, atTop.length)).toEqual(atTop);
+});
