@@ -37,7 +37,7 @@ import type { FailedLesson, LessonRecovery } from './lesson-recovery.ts';
 import { placeFromText, placeKey } from './listening-place.ts';
 import { PlaceKeeper } from './place-keeper.ts';
 import { type PositionData, positionDataStream } from './position-data.ts';
-import { continueFrom, resumeOffer, type ResumeOffer } from './resume-offer.ts';
+import { continueFrom, offerOnceLoaded, resumeOffer, type ResumeOffer } from './resume-offer.ts';
 
 /**
  * Trying a failed lesson again comes once the screen is live, so that start-up does not carry it;
@@ -95,7 +95,7 @@ export class MyAppState implements AppLifecycleObserver {
   /** The catalogue `source` of each playlist item. */
   private readonly _sources = new Map<UriAudioSource<MediaItem>, string>();
   private _placeKeeper: PlaceKeeper | undefined;
-  private _resumeOffer: ResumeOffer | null = null;
+  private readonly _resumeOffer = observableValue<ResumeOffer | null>(null);
   private _keepingLessons: Subscription | undefined;
   private _lessonRecovery: LessonRecovery<MediaItem> | undefined;
   private readonly _failedLesson = observableValue<FailedLesson<MediaItem> | null>(null);
@@ -131,14 +131,16 @@ export class MyAppState implements AppLifecycleObserver {
     return this._playlistField;
   }
 
-  /** The place kept at the last visit, when it is worth offering; known once `initState` ran. */
-  get resumeOffer(): ResumeOffer | null {
-    return this._resumeOffer;
-  }
+  /**
+   * The place kept at the last visit, when it is worth offering: null until the start has judged
+   * it, which for a place in the first lesson waits for that lesson's load.
+   */
+  readonly resumeOffer: ObservableValue<ResumeOffer | null> = this._resumeOffer.asReadonly();
 
   /** Plays on from the kept place that `resumeOffer` offers. */
   async continueListening(): Promise<void> {
-    if (this._resumeOffer) await continueFrom(this._player, this._resumeOffer);
+    const offer = this._resumeOffer.value;
+    if (offer) await continueFrom(this._player, offer);
   }
 
   /** The lesson that failed while the listener was listening and could not be played again. */
@@ -163,7 +165,7 @@ export class MyAppState implements AppLifecycleObserver {
       this._lessonRecovery = new LessonRecovery(player, this._facilities.clock, this._failedLesson);
     });
     this._facilities.setStatusBarColor('#000000');
-    this._keepPlace();
+    const kept = this._keepPlace();
     oneVoiceCode.whenIn(({ keepOneVoice }) => {
       this._stopOneVoice = keepOneVoice({
         channel: this._facilities.tabChannel(),
@@ -179,7 +181,7 @@ export class MyAppState implements AppLifecycleObserver {
     this.playlistGiven = new Promise<void>((resolve) => {
       given = resolve;
     });
-    this.initialization = this._init(given).finally(given);
+    this.initialization = this._init(given, kept).finally(given);
   }
 
   getPlayList(): void {
@@ -197,17 +199,20 @@ export class MyAppState implements AppLifecycleObserver {
     this._playlistField = new ConcatenatingAudioSource(sources);
   }
 
-  /** Reads the place kept before, then keeps the place from now on. */
-  private _keepPlace(): void {
+  /**
+   * Reads the place kept before, then keeps the place from now on; returns the offer for the
+   * kept place, as yet unjudged against its lesson's length.
+   */
+  private _keepPlace(): ResumeOffer | null {
     const { placeStorage, clock, now } = this._facilities;
     const storage = placeStorage();
     const sourceOf = (item: UriAudioSource<MediaItem>) => this._sources.get(item);
     const kept = placeFromText(storage.read());
-    this._resumeOffer = resumeOffer(kept, this._playlist.children, sourceOf);
     this._placeKeeper = new PlaceKeeper(this._player, { storage, sourceOf, clock, now });
+    return resumeOffer(kept, this._playlist.children, sourceOf);
   }
 
-  async _init(playlistGiven: () => void): Promise<void> {
+  async _init(playlistGiven: () => void, kept: ResumeOffer | null): Promise<void> {
     const session = await this._facilities.audioSession();
     await session.configure(speechAudioSessionConfiguration);
     const player = this._player;
@@ -215,6 +220,9 @@ export class MyAppState implements AppLifecycleObserver {
       if (notice.kind === 'error') logLine(`A stream error occurred: ${String(notice.error)}`);
     });
     const loading = player.setAudioSource(this._playlist, { preload: true });
+    void offerOnceLoaded(player, kept).then((offer) => {
+      this._resumeOffer.next(offer);
+    });
     playlistGiven();
     try {
       await loading;

@@ -1,8 +1,8 @@
 /**
  * Keeps the listener's place in storage while they listen: every few seconds while playing, at a
  * pause, a seek or a change of lesson, at the end of the series, and whenever the page is hidden
- * or closed (`keep`). A lesson heard to within a few seconds of its end counts as heard, so the
- * place moves on to the next lesson in play order, and after the last one it is cleared.
+ * or closed (`keep`). A lesson heard to near its end counts as heard, so the place moves on to
+ * the next lesson in play order, and after the last one it is cleared.
  *
  * Nothing is written until the listener first plays or seeks: the app starts at the first lesson,
  * and a visit that only looks must not overwrite the place kept from the one before. Likewise
@@ -21,8 +21,12 @@ import type {
 import { placeText } from './listening-place.ts';
 
 const writePeriodMs = 5_000;
-/** A lesson left with this little to go counts as heard. */
-const heardWithin = Duration.fromSeconds(10);
+/**
+ * A lesson left with this little to go counts as heard: ten seconds, or a tenth of a lesson
+ * shorter than 100 s, so that a pause half-way through a short one is not taken for its end.
+ */
+const heardWithin = (length: Duration) =>
+  Duration.min(Duration.fromSeconds(10), Duration.fromMicroseconds(length / 10));
 
 export interface PlaceKeeping {
   readonly storage: StoredText;
@@ -53,7 +57,7 @@ function whereabouts(
   const index = state?.currentIndex ?? null;
   const item = index === null ? undefined : state?.sequence[index];
   if (!state || index === null || !item) return { kind: 'nowhere' };
-  if (duration === null || duration - position > heardWithin) {
+  if (duration === null || duration - position > heardWithin(duration)) {
     return { kind: 'lesson', item, position };
   }
   const order = state.effectiveIndices;

@@ -104,15 +104,7 @@ export function PlayerScreen({ state }: { state: MyAppState }) {
           </Box>
           <PlaylistView player={player} playlist={state._playlist} />
           <FailedLessonRegion state={state} />
-          {state.resumeOffer && (
-            <Suspense fallback={null}>
-              <ResumeNotice
-                player={player}
-                offer={state.resumeOffer}
-                onContinue={() => void state.continueListening()}
-              />
-            </Suspense>
-          )}
+          <ResumeOfferRegion state={state} />
         </Box>
       </Box>
     </ThemeProvider>
@@ -155,6 +147,22 @@ function FailedLessonRegion({ state }: { state: MyAppState }) {
         }}
       />
     </Suspense>
+  );
+}
+
+/** The offer to continue, once the start has made one. */
+function ResumeOfferRegion({ state }: { state: MyAppState }) {
+  const offer = useObservableValue(state.resumeOffer);
+  return (
+    offer && (
+      <Suspense fallback={null}>
+        <ResumeNotice
+          player={state._player}
+          offer={offer}
+          onContinue={() => void state.continueListening()}
+        />
+      </Suspense>
+    )
   );
 }
 

@@ -71,6 +71,10 @@ const seekBarStyle = {
   width: '100%',
   px: 3,
   boxSizing: 'border-box',
+  // The runner, as wide as the track, reaches past its end by the share played. Cut off at the
+  // bar's edges, beyond the thumb's room, it never widens the page; the compositor keeps the clip
+  // as it glides, at no cost to the page.
+  overflowX: 'clip',
 } as const;
 const slidersStyle = { position: 'relative' } as const;
 /** Within the sliders' box, so the label ends inside the track. */

@@ -6,10 +6,10 @@ import { appRig, lesson, rigEpoch } from './support/app-rig.ts';
 
 const seconds = Duration.fromSeconds;
 
-/** A started controller over lessons a, b and c, a minute each, loaded and at rest. */
-async function loadedSeries() {
-  const minute = { duration: seconds(60) };
-  const rig = appRig([lesson('a'), lesson('b'), lesson('c')], { a: minute, b: minute, c: minute });
+/** A started controller over lessons a, b and c, a minute each by default, loaded and at rest. */
+async function loadedSeries(length = seconds(60)) {
+  const each = { duration: length };
+  const rig = appRig([lesson('a'), lesson('b'), lesson('c')], { a: each, b: each, c: each });
   rig.storage.write(lastVisit);
   rig.state.initState();
   await rig.clock.advance(1000);
@@ -35,6 +35,8 @@ async function seek(rig: Rig, s: number, index?: number) {
 
 interface Case {
   readonly events: string;
+  /** Of each lesson, in seconds; a minute unless given. */
+  readonly length?: number;
   readonly act: (rig: Rig) => Promise<void>;
   /** What storage holds after `act`: a place, nothing, or still the last visit's text. */
   readonly kept: ReturnType<typeof at> | null | 'last visit';
@@ -70,12 +72,33 @@ const cases: Case[] = [
     },
     kept: at('a', 7_000),
   })),
+  // Heard: within 10 s of the end, or within a tenth of a lesson shorter than 100 s.
   {
-    events: 'a seek to 0:49, 11 s before the end',
-    act: (rig) => seek(rig, 49),
-    kept: at('a', 49_000),
+    events: 'playing half-way through a lesson of 16 s, then a pause',
+    length: 16,
+    act: async (rig) => {
+      await play(rig, 8_000);
+      void rig.player.pause();
+    },
+    kept: at('a', 8_000),
   },
-  { events: 'a seek to 0:50, 10 s before the end', act: (rig) => seek(rig, 50), kept: at('b', 0) },
+  ...(
+    [
+      [16, 14.3, at('a', 14_300)],
+      [16, 14.4, at('b', 0)],
+      [60, 53.9, at('a', 53_900)],
+      [60, 54, at('b', 0)],
+      [100, 89.9, at('a', 89_900)],
+      [100, 90, at('b', 0)],
+      [600, 589.9, at('a', 589_900)],
+      [600, 590, at('b', 0)],
+    ] as const
+  ).map(([length, to, kept]): Case => ({
+    events: `a seek to ${to} s of a lesson of ${length} s`,
+    length,
+    act: (rig) => seek(rig, to),
+    kept,
+  })),
   {
     events: 'lesson c moved before b, then a seek to 0:55 of a',
     act: async (rig) => {
@@ -105,8 +128,8 @@ const cases: Case[] = [
 ];
 
 describe('the place keeper', () => {
-  it.each(cases)('after $events', async ({ act, kept }) => {
-    const rig = await loadedSeries();
+  it.each(cases)('after $events', async ({ length, act, kept }) => {
+    const rig = await loadedSeries(length === undefined ? undefined : seconds(length));
     await act(rig);
     if (kept === 'last visit') {
       expect(rig.storage.text).toBe(lastVisit);

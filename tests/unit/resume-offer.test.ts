@@ -41,20 +41,30 @@ describe('the kept place', () => {
 
 describe('the offer at the start', () => {
   const catalogue = [lesson('a'), lesson('b'), lesson('c')];
+  const minute = { duration: seconds(60) };
+  const day = 24 * 60 * 60 * 1000;
 
+  // The start loads lesson a, a minute long, and so knows its length; b and c are not loaded.
   it.each([
     ['lesson b at 0:00, past the first lesson', kept('audio/b.mp3', 0), { index: 1, ms: 0 }],
     ['lesson c at 1:05:00', kept('audio/c.mp3', 3_900_000), { index: 2, ms: 3_900_000 }],
+    ['lesson c a day in', kept('audio/c.mp3', day), { index: 2, ms: day }],
+    ['lesson c past a day in', kept('audio/c.mp3', day + 1), null],
+    ['lesson c at 277:46:39', kept('audio/c.mp3', 999_999_000), null],
     ['lesson a at 0:10', kept('audio/a.mp3', 10_000), { index: 0, ms: 10_000 }],
     ['lesson a at 0:09.999, no further than the start', kept('audio/a.mp3', 9_999), null],
+    ['lesson a at 0:59.999, within it', kept('audio/a.mp3', 59_999), { index: 0, ms: 59_999 }],
+    ['lesson a at 1:00, its end', kept('audio/a.mp3', 60_000), null],
+    ['lesson a at 1:05:00, past its end', kept('audio/a.mp3', 3_900_000), null],
     ['a lesson the catalogue no longer has', kept('audio/gone.mp3', 30_000), null],
     ['a kept text of another shape', '{"lesson":2,"at":30}', null],
     ['nothing kept', null, null],
-  ])('for %s', (_, text, offered) => {
-    const rig = appRig(catalogue);
+  ])('for %s', async (_, text, offered) => {
+    const rig = appRig(catalogue, { a: minute });
     if (text !== null) rig.storage.write(text);
     rig.state.initState();
-    const offer = rig.state.resumeOffer;
+    await rig.clock.advance(1000);
+    const offer = rig.state.resumeOffer.value;
     expect(
       offer && {
         index: rig.state._playlist.children.indexOf(offer.item),
@@ -64,11 +74,32 @@ describe('the offer at the start', () => {
     void rig.player.dispose();
   });
 
-  it('finds the lesson by its source when the catalogue has changed around it', () => {
+  it('in the first lesson, comes once that lesson has loaded', async () => {
+    const rig = appRig(catalogue, { a: { duration: seconds(60), openMs: 3000 } });
+    rig.storage.write(kept('audio/a.mp3', 30_000));
+    rig.state.initState();
+    await rig.clock.advance(2900);
+    expect(rig.state.resumeOffer.value).toBeNull();
+    await rig.clock.advance(200);
+    expect(rig.state.resumeOffer.value?.item.tag.title).toBe('title a');
+    void rig.player.dispose();
+  });
+
+  it('in the first lesson, stands on the day alone when that lesson cannot be loaded', async () => {
+    const rig = appRig(catalogue);
+    rig.storage.write(kept('audio/a.mp3', 3_900_000));
+    rig.state.initState();
+    await rig.clock.advance(1000);
+    expect(rig.state.resumeOffer.value?.item.tag.title).toBe('title a');
+    void rig.player.dispose();
+  });
+
+  it('finds the lesson by its source when the catalogue has changed around it', async () => {
     const rig = appRig([lesson('new'), lesson('a'), lesson('c')]);
     rig.storage.write(kept('audio/c.mp3', 30_000));
     rig.state.initState();
-    expect(rig.state.resumeOffer?.item.tag.title).toBe('title c');
+    await rig.clock.advance(1000);
+    expect(rig.state.resumeOffer.value?.item.tag.title).toBe('title c');
     void rig.player.dispose();
   });
 });
@@ -84,7 +115,7 @@ describe('Continue', () => {
     rig.storage.write(text);
     rig.state.initState();
     await rig.state.playlistGiven;
-    const offer = rig.state.resumeOffer;
+    const offer = rig.state.resumeOffer.value;
     if (!offer) throw new Error('nothing offered');
     return { rig, offer };
   }
@@ -103,27 +134,23 @@ describe('Continue', () => {
     await rig.player.dispose();
   });
 
-  it.each([
-    ['in the first lesson', 'a', 0],
-    ['in another lesson', 'c', 2],
-  ])(
-    'pressed while the first lesson loads, lands %s once it has loaded, and the start ends cleanly',
-    async (_, name, index) => {
-      const { rig, offer } = await offered(kept(`audio/${name}.mp3`, 30_000), {
-        a: { duration: seconds(60), openMs: 3000 },
-        b: minute,
-        c: minute,
-      });
-      expect(rig.player.processingState.value).toBe('loading');
-      void continueFrom(rig.player, offer);
-      await rig.clock.advance(4000);
-      await expect(rig.state.initialization).resolves.toBeUndefined();
-      expect(rig.player.currentIndex.value).toBe(index);
-      expect(rig.player.playing.value).toBe(true);
-      expect(Duration.toSeconds(rig.player.position.value)).toBeGreaterThan(30);
-      await rig.player.dispose();
-    },
-  );
+  // An offer in the first lesson comes only once it has loaded, so only another one can be taken
+  // up while it loads.
+  it('pressed while the first lesson loads, lands once it has loaded, and the start ends cleanly', async () => {
+    const { rig, offer } = await offered(kept('audio/c.mp3', 30_000), {
+      a: { duration: seconds(60), openMs: 3000 },
+      b: minute,
+      c: minute,
+    });
+    expect(rig.player.processingState.value).toBe('loading');
+    void continueFrom(rig.player, offer);
+    await rig.clock.advance(4000);
+    await expect(rig.state.initialization).resolves.toBeUndefined();
+    expect(rig.player.currentIndex.value).toBe(2);
+    expect(rig.player.playing.value).toBe(true);
+    expect(Duration.toSeconds(rig.player.position.value)).toBeGreaterThan(30);
+    await rig.player.dispose();
+  });
 
   it('does nothing once the offered lesson has been removed', async () => {
     const { rig, offer } = await offered(kept('audio/c.mp3', 30_000));

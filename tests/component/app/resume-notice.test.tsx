@@ -20,7 +20,7 @@ async function showNotice(beforeShowing = () => undefined as unknown) {
   );
   rig.state.initState();
   await rig.clock.advance(1000);
-  const offer = rig.state.resumeOffer;
+  const offer = rig.state.resumeOffer.value;
   if (!offer) throw new Error('nothing offered');
   beforeShowing();
   render(

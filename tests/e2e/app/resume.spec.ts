@@ -167,6 +167,27 @@ for (const [refusal, script] of Object.entries(refusals)) {
   });
 }
 
+test("a kept place past its lesson's end is taken up from that lesson's start", async ({
+  page,
+}) => {
+  const [short, long, last] = tones('tone-440-3s.mp3', 'tone-550-40s.mp3', 'tone-660-3s.mp3');
+  await serveCatalogue(page, [short!, long!, last!]);
+  await openApp(page);
+  // As a lesson of 40 s, recorded again shorter, would leave the place kept in the longer one.
+  await page.evaluate((source) => {
+    localStorage.setItem(
+      'selvaran:place:/',
+      JSON.stringify({ source, positionMs: 50_000, savedAt: Date.now() }),
+    );
+  }, long!.source);
+  await reload(page);
+  await notice(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(button(page, 'Pause')).toBeVisible();
+  await expect.poll(() => positionMs(page)).toBeGreaterThanOrEqual(1_000);
+  await expect(nowPlaying(page)).toHaveText('Tone 2');
+  expect(await positionMs(page)).toBeLessThan(10_000);
+});
+
 declare global {
   interface Window {
     controlsOutsideNotice?: Element[];
@@ -221,4 +242,39 @@ test('the notice meets the accessibility checks @desktop', async ({ page }) => {
   await notice(page).hover();
   const results = await new AxeBuilder({ page }).include('main').analyze();
   expect(results.violations.map(({ id, nodes }) => ({ id, nodes: nodes.length }))).toEqual([]);
+});
+
+test('on a phone, every row of a long playlist scrolls clear of the notice, and none moves as it goes', async ({
+  page,
+}) => {
+  const names = ['tone-440-3s.mp3', 'tone-660-3s.mp3', 'tone-550-40s.mp3'];
+  await serveCatalogue(page, tones(...names, ...Array.from({ length: 17 }, () => names[0]!)));
+  await leaveLesson3At20s(page);
+  await reload(page);
+  await notice(page).hover();
+  const playlist = page.getByRole('list', { name: 'Playlist' });
+  const rows = playlist.getByRole('listitem');
+  const rowBoxes = () =>
+    rows.evaluateAll((drawn) =>
+      drawn.map((row) => row.getBoundingClientRect().toJSON() as DOMRect),
+    );
+  const scrollListTo = (top: number) =>
+    playlist.locator('..').evaluate((list, to) => {
+      list.scrollTop = to;
+    }, top);
+  const around = (await notice(page).boundingBox())!;
+  const meetsNotice = (box: DOMRect) => box.bottom > around.y && box.top < around.y + around.height;
+
+  const atTop = await rowBoxes();
+  await scrollListTo(1e6);
+  await expect(rows.last()).toHaveText('Tone 20');
+  const atEnd = await rowBoxes();
+  expect(atEnd.filter(meetsNotice)).toEqual([]);
+  expect(atEnd.at(-1)!.bottom).toBeLessThanOrEqual(around.y);
+
+  await scrollListTo(0);
+  await expect.poll(rowBoxes).toEqual(atTop);
+  await notice(page).getByRole('button', { name: 'Dismiss' }).click();
+  await expect(notice(page)).toBeHidden();
+  expect((await rowBoxes()).slice(0, atTop.length)).toEqual(atTop);
 });

@@ -147,6 +147,41 @@ test('the time left ends within the track', async ({ page }) => {
   expect(label.x).toBeGreaterThanOrEqual(track.x);
 });
 
+/** How wide the page's layout is, beside the window's own width. */
+const layoutWidths = (page: Page) =>
+  page.evaluate(() => ({ page: document.documentElement.scrollWidth, viewport: innerWidth }));
+
+for (const width of [320, 360, 412]) {
+  test.describe(`a phone ${width} wide`, () => {
+    test.use({ viewport: { width, height: 800 } });
+
+    test('nothing widens the page while a lesson plays: on the player, on the document, and after Back', async ({
+      page,
+    }) => {
+      await openWith(page, tones('tone-550-40s.mp3'));
+      const fits = { page: width, viewport: width };
+      // Three quarters in, the seek bar's runner, a box as wide as the track, lies mostly past it.
+      const track = page.locator('.MuiSlider-root:has([aria-label="Position"])');
+      const { width: trackWidth, height: trackHeight } = await box(track);
+      await track.click({ position: { x: trackWidth * 0.75, y: trackHeight / 2 } });
+      await button(page, 'Play').click();
+      const position = page.getByRole('slider', { name: 'Position' });
+      await expect
+        .poll(async () => Number(await position.getAttribute('aria-valuenow')))
+        .toBeGreaterThan(31_000);
+      expect(await layoutWidths(page)).toEqual(fits);
+
+      await button(page, 'Open document').click();
+      await expect(page.getByRole('button', { name: /go to page$/ })).toBeVisible();
+      expect(await layoutWidths(page)).toEqual(fits);
+
+      await page.goBack();
+      await expect(button(page, 'Pause')).toBeVisible();
+      expect(await layoutWidths(page)).toEqual(fits);
+    });
+  });
+}
+
 test.describe('on its side, 800 × 360', () => {
   test.use({ viewport: { width: 800, height: 360 } });
 
