@@ -15,8 +15,7 @@ import {
   type AppLifecycleObserver,
   type AppLifecycleState,
 } from '../platform/lifecycle.ts';
-import { keepLessons } from '../platform/lesson-store/keep-lessons.ts';
-import { type LessonsInPlay, lessonsInPlay } from '../platform/lesson-store/lessons-in-play.ts';
+import type { LessonsInPlay } from '../platform/lesson-store/lessons-in-play.ts';
 import { storedText, type StoredText } from '../platform/local-storage.ts';
 import { logLine } from '../platform/log.ts';
 import { MediaItem } from '../platform/media-service/index.ts';
@@ -46,6 +45,9 @@ import { continueFrom, offerOnceLoaded, resumeOffer, type ResumeOffer } from './
 const lessonRecoveryCode = deferredCode(() => import('./lesson-recovery.ts'));
 /** Likewise telling the other tabs, which a start with a press before then tells on its arrival. */
 const oneVoiceCode = deferredCode(() => import('../platform/one-voice.ts'));
+/** And handing the lessons in play to the worker that stores them, registered once live itself. */
+const lessonsInPlayCode = deferredCode(() => import('../platform/lesson-store/lessons-in-play.ts'));
+const keepLessonsCode = deferredCode(() => import('../platform/lesson-store/keep-lessons.ts'));
 
 /** Numbers the media items of the whole program, so no two ever share an id. */
 let nextMediaId = 0;
@@ -81,7 +83,11 @@ const platformFacilities: MyAppStateFacilities = {
   placeStorage: () => storedText(placeKey(document.baseURI)),
   clock: realClock,
   now: () => Date.now(),
-  keepLessons,
+  keepLessons: (lessons) => {
+    keepLessonsCode.whenIn(({ keepLessons }) => {
+      keepLessons(lessons);
+    });
+  },
   tabChannel: () => {
     const name = `selvaran:playing:${appFolder(document.baseURI)}`;
     return typeof BroadcastChannel === 'function' ? new BroadcastChannel(name) : null;
@@ -158,8 +164,10 @@ export class MyAppState implements AppLifecycleObserver {
     this.getPlayList();
     this._stopObservingLifecycle = this._facilities.observeLifecycle(this);
     this._playerField = this._facilities.createPlayer();
-    this._keepingLessons = lessonsInPlay(this._playerField).subscribe(this._facilities.keepLessons);
     const player = this._playerField;
+    lessonsInPlayCode.whenIn(({ lessonsInPlay }) => {
+      this._keepingLessons = lessonsInPlay(player).subscribe(this._facilities.keepLessons);
+    });
     // On a player released by then, it has nothing to hear and nothing to try.
     lessonRecoveryCode.whenIn(({ LessonRecovery }) => {
       this._lessonRecovery = new LessonRecovery(player, this._facilities.clock, this._failedLesson);

@@ -216,6 +216,8 @@ describe('MyAppState', () => {
     });
     const address = (name: string) => `${base}audio/${name}.mp3`;
     rig.state.initState();
+    // The store hears of the lessons once the code that follows the live screen is in.
+    await loadDeferredCode();
     await rig.clock.advance(1000);
     expect(rig.kept).toEqual([]);
     void rig.player.play();

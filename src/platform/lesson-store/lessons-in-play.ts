@@ -2,7 +2,15 @@
  * The lessons in play, as the lesson store wants them: while the player plays, the current item
  * and the next one in play order (the one the player preloads).
  */
-import { combineLatest, distinctUntilChanged, filter, map, type Observable, startWith } from 'rxjs';
+import {
+  combineLatest,
+  defer,
+  distinctUntilChanged,
+  filter,
+  map,
+  type Observable,
+  startWith,
+} from 'rxjs';
 import {
   type AudioPlayer,
   neighbourIndex,
@@ -19,23 +27,32 @@ export type LessonsInPlay = readonly [playing: URL] | readonly [playing: URL, ne
  */
 export function lessonsInPlay(player: AudioPlayer<unknown>): Observable<LessonsInPlay> {
   // The playback event tells which item its state is of: the sequence state moves to a new item
-  // before the state of that item is known.
-  const events = player.playbackEvents.pipe(
-    filter((notice) => notice.kind === 'event'),
-    map(({ event }) => event),
-    startWith(null),
+  // before the state of that item is known. Until the next event, the state at the subscription
+  // is of the current item, so a player that plays already is seen to.
+  const events = defer(() =>
+    player.playbackEvents.pipe(
+      filter((notice) => notice.kind === 'event'),
+      map(({ event }): ItemState => event),
+      startWith<ItemState>({
+        processingState: player.processingState.value,
+        currentIndex: player.currentIndex.value,
+      }),
+    ),
   );
   return combineLatest([player.playing, events, player.sequenceState]).pipe(
     map(([playing, event, sequence]) =>
-      playing && event && sequence && started(event, sequence) ? inPlay(sequence) : null,
+      playing && sequence && started(event, sequence) ? inPlay(sequence) : null,
     ),
     distinctUntilChanged(sameLessons),
     filter((lessons) => lessons !== null),
   );
 }
 
+/** Which item a state is of. */
+type ItemState = Pick<PlaybackEvent, 'processingState' | 'currentIndex'>;
+
 /** The current item has started: a stall while playing leaves it in play. */
-function started(event: PlaybackEvent, sequence: SequenceState<unknown>): boolean {
+function started(event: ItemState, sequence: SequenceState<unknown>): boolean {
   const { processingState, currentIndex } = event;
   return (
     currentIndex === sequence.currentIndex &&

@@ -95,7 +95,11 @@ test('only the lesson played and the next are stored; offline both play from the
     .poll(() => logged.filter((line) => line.startsWith('A stream error occurred: ')))
     .toHaveLength(1);
   await expect(button(page, 'Play')).toBeVisible();
-  await playFromRow(page, 'Lesson 1');
+  // It failed while the listener listened, so a tap on a stored one plays that one at once.
+  await row(page, 'Lesson 1').click();
+  await expect(nowPlaying(page)).toHaveText('Lesson 1');
+  await expect.poll(() => positionMs(page)).toBeGreaterThan(500);
+  await expect(button(page, 'Pause')).toBeVisible();
   expect(await storedLessons(page)).toEqual([lessons[0], lessons[1]].sort());
 });
 
