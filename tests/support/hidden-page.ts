@@ -229,7 +229,8 @@ export class HiddenPageBrowser {
     const stop = async () => {
       browser.kill();
       await exited;
-      await rm(profile, { recursive: true, force: true });
+      // Its helper processes may still be writing to the profile as the browser itself exits.
+      await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     };
     try {
       const address = await new Promise<string>((resolve, reject) => {
@@ -274,6 +275,8 @@ export class HiddenPageBrowser {
   }
 
   async close(): Promise<void> {
+    // Closed as a listener would close it, so that it ends its helper processes itself.
+    await this.connection.send('Browser.close').catch(() => undefined);
     this.connection.close();
     await this.stop();
   }
