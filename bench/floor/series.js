@@ -1,13 +1,20 @@
 // The bare way to play the packaged series: one audio element, its source swapped at each end.
 /* global document */
-const audio = document.querySelector('audio');
-const catalogue = await (await fetch('audio/source.json')).json();
-let index = 0;
-audio.src = catalogue[index].source;
-audio.addEventListener('ended', () => {
-  index += 1;
-  if (index === catalogue.length) return;
-  audio.src = catalogue[index].source;
-  void audio.play();
-});
-document.getElementById('start').addEventListener('click', () => void audio.play());
+const audio = /** @type {HTMLAudioElement} */ (document.querySelector('audio'));
+const start = /** @type {HTMLButtonElement} */ (document.getElementById('start'));
+
+void fetch('audio/source.json')
+  .then((response) => response.json())
+  .then((/** @type {{ source: string }[]} */ catalogue) => {
+    const sources = catalogue.map((entry) => entry.source);
+    const next = () => {
+      const source = sources.shift();
+      if (source !== undefined) audio.src = source;
+      return source !== undefined;
+    };
+    next();
+    audio.addEventListener('ended', () => {
+      if (next()) void audio.play();
+    });
+  });
+start.addEventListener('click', () => void audio.play());
