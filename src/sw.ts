@@ -34,10 +34,8 @@ interface ExtendableMessageEvent extends ExtendableEvent {
 declare const self: WindowOrWorkerGlobalScope & {
   readonly __WB_MANIFEST: (PrecacheEntry | string)[];
   readonly registration: ServiceWorkerRegistration;
-  readonly clients: { claim(): Promise<void> };
   readonly location: Location;
   readonly navigator: Navigator;
-  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
   addEventListener(type: 'message', listener: (event: ExtendableMessageEvent) => void): void;
 };
@@ -75,15 +73,9 @@ addPlugins([new RangeRequestsPlugin() as WorkboxPlugin]);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
-// An update installs in the background and then waits: it takes over only when no page of the
-// old version is left open, that is on the next launch, never under a lesson that is playing.
-// The first install has no old version to wait for and claims the open page at once, so a first
-// visit that loses the network goes on working. That is safe during playback too: the page's
-// next range requests are answered from the store with the bytes the network would have sent.
-let firstInstall = false;
-self.addEventListener('install', () => {
-  firstInstall = self.registration.active === null;
-});
-self.addEventListener('activate', (event) => {
-  if (firstInstall) event.waitUntil(self.clients.claim());
-});
+// A new worker, the first one included, takes over only when no page that it did not load is
+// left open: on the next launch, never under a lesson that is playing. A page goes on taking its
+// lessons from where it started them: Chromium does not let a media element continue a lesson
+// whose first bytes came from the network with the worker's cut of the stored file (it fails
+// with a read error, and playback stops), and an element asks for the rest again whenever it has
+// dropped its connection, as a preloaded or paused one does.

@@ -68,6 +68,9 @@ test('only the lesson played and the next are stored; offline both play from the
   await button(page, 'Pause').click();
 
   await context.setOffline(true);
+  // The worker answers the app from its next launch.
+  await page.reload();
+  await waitForLiveApp(page);
   // The store answers byte ranges from the whole file.
   const part = await page.evaluate(async (lesson) => {
     const response = await fetch(lesson, { headers: { Range: 'bytes=1000-1999' } });
@@ -81,8 +84,6 @@ test('only the lesson played and the next are stored; offline both play from the
     bytes: [...file.subarray(1000, 2000)],
   });
 
-  await page.reload();
-  await waitForLiveApp(page);
   for (const title of ['Lesson 1', 'Lesson 2']) {
     await playFromRow(page, title);
     await playOnFromTheMiddle(page);

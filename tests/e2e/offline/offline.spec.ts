@@ -45,7 +45,12 @@ test('after one visit the app works with no network: it starts, plays and seeks 
   );
   expect(stored.filter((path) => path.endsWith('.woff'))).toEqual([]);
 
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => failed.push(request.url()));
   await context.setOffline(true);
+  // The worker answers the app from its next launch.
+  await page.reload();
+  await waitForLiveApp(page);
   // The network is gone for the worker too: what is not stored does not arrive.
   const unstored = await page.evaluate(() =>
     fetch('not-stored').then(
@@ -67,11 +72,7 @@ test('after one visit the app works with no network: it starts, plays and seeks 
     range: `bytes 1000-1999/${file.length}`,
     bytes: [...file.subarray(1000, 2000)],
   });
-  const failed: string[] = [];
-  page.on('requestfailed', (request) => failed.push(request.url()));
 
-  await page.reload();
-  await waitForLiveApp(page);
   await button(page, 'Play').click();
   await expect.poll(() => positionMs(page)).toBeGreaterThan(1000);
   await position(page).focus();
@@ -82,7 +83,8 @@ test('after one visit the app works with no network: it starts, plays and seeks 
 
   await button(page, 'Open document').click();
   await expect(page.locator('.page[data-page-number="1"] canvas')).toBeVisible();
-  expect(failed).toEqual([]);
+  // Only the request for what is not stored.
+  expect(failed).toEqual([new URL('not-stored', baseURL).href]);
 });
 
 test('a new version waits while the app is open and playing, and takes over on the next launch', async ({
@@ -92,7 +94,9 @@ test('a new version waits while the app is open and playing, and takes over on t
   const build = await serveCopyOfBuild();
   try {
     await visitUntilStored(page, build.url);
-    // The first install takes the open page at once.
+    // The first install, too, takes over at the next launch.
+    expect(await workerStates(page)).toEqual({ controlled: false, waiting: null });
+    await page.reload();
     await expect.poll(() => workerStates(page)).toEqual({ controlled: true, waiting: null });
     // The next build: the same worker, and a way to ask which build answers.
     await appendFile(

@@ -1,0 +1,109 @@
+/**
+ * Playback with the page hidden, in a Chromium of the test's own over DevTools (a page that
+ * Playwright opens cannot be hidden), where another page has played audio first.
+ */
+import { expect, test } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { chromiumPath } from '../../support/browser.ts';
+import { HiddenPageBrowser, sleep, type Tab } from '../../support/hidden-page.ts';
+import { liveAppSelector } from '../../support/live-app.ts';
+import { checkPlaying, playAudioElsewhere, probePlayback } from '../../support/playback-probe.ts';
+
+const firstLesson = 'audio/matn-01.mp3';
+/** Where the network's first answer for the first lesson ends. */
+const firstPartBytes = 32_768;
+
+interface PausedRequest {
+  readonly requestId: string;
+  readonly request: { readonly url: string; readonly headers: Record<string, string> };
+}
+
+/**
+ * The first lesson arrives as it does on a phone's network: a first part, then the connection for
+ * the rest drops once playback is under way (`dropRest`), and the element asks for the rest
+ * again. Every other request goes on as it came.
+ */
+async function cutFirstLesson(tab: Tab) {
+  const file = await readFile(`dist/${firstLesson}`);
+  let rest: PausedRequest | null = null;
+  let restDropped: () => void = () => undefined;
+  const dropped = new Promise<void>((resolve) => {
+    restDropped = resolve;
+  });
+  tab.on('Fetch.requestPaused', (params) => {
+    const paused = params as PausedRequest;
+    const range = /bytes=(\d+)-/.exec(paused.request.headers.Range ?? '');
+    const from = Number(range?.[1] ?? 0);
+    if (from === 0) {
+      const end = firstPartBytes - 1;
+      void tab.send('Fetch.fulfillRequest', {
+        requestId: paused.requestId,
+        responseCode: 206,
+        responseHeaders: [
+          { name: 'Content-Type', value: 'audio/mpeg' },
+          { name: 'Accept-Ranges', value: 'bytes' },
+          { name: 'Content-Range', value: `bytes 0-${end}/${file.length}` },
+          { name: 'Content-Length', value: String(firstPartBytes) },
+        ],
+        body: file.subarray(0, firstPartBytes).toString('base64'),
+      });
+    } else if (rest === null) {
+      rest = paused;
+      void dropped.then(() =>
+        tab.send('Fetch.failRequest', {
+          requestId: paused.requestId,
+          errorReason: 'ConnectionReset',
+        }),
+      );
+    } else {
+      void tab.send('Fetch.continueRequest', { requestId: paused.requestId });
+    }
+  });
+  await tab.send('Fetch.enable', { patterns: [{ urlPattern: `*/${firstLesson}*` }] });
+  return { dropRest: restDropped };
+}
+
+test('playback goes on with the page hidden, across a change of lesson, on a first visit', async ({
+  baseURL,
+}) => {
+  test.setTimeout(60_000);
+  const browser = await HiddenPageBrowser.launch(chromiumPath());
+  try {
+    await playAudioElsewhere(browser, `${baseURL}test-audio/tone-440-3s.mp3`);
+    const app = await browser.newTab();
+    await probePlayback(app);
+    const logged: string[] = [];
+    app.on('Runtime.consoleAPICalled', (params) => {
+      const { args } = params as { args: { value?: unknown }[] };
+      logged.push(args.map((arg) => String(arg.value)).join(' '));
+    });
+    const { dropRest } = await cutFirstLesson(app);
+    await app.goto(baseURL!);
+    await app.waitUntil((live) => document.querySelector(live) !== null, liveAppSelector);
+    // The worker is in before playback starts, as on a first visit where the lesson waits.
+    await app.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await app.click('button[aria-label="Play"]');
+    const started = Date.now();
+    const at = (seconds: number) => sleep(started + seconds * 1000 - Date.now());
+
+    // Hidden in the first lesson as its connection drops; just before the change to the second
+    // (at 16 s); in the second, past the moment it needs the rest of its file from the network.
+    for (const [from, to] of [
+      [1, 10],
+      [13, 22],
+      [23, 32],
+    ] as const) {
+      await at(from);
+      await app.hide();
+      if (from === 1) dropRest();
+      await at(to);
+      const check = await checkPlaying(app);
+      expect(check.playing, `hidden from ${from} s: ${check.seen}; ${logged.join('; ')}`).toBe(
+        true,
+      );
+      await app.show();
+    }
+  } finally {
+    await browser.close();
+  }
+});
