@@ -95,7 +95,9 @@ export class LessonRecovery<Tag> {
     if (!playingOn) {
       this.#cancelRecovered?.();
       this.#cancelRecovered = null;
-    } else if (this.#interrupted && !this.#cancelRecovered) {
+    } else if (this.#tries > 0 && !this.#cancelRecovered) {
+      // Played on since the last try, whether that play was the try's or, after a pause, the
+      // listener's.
       this.#cancelRecovered = this.clock.setTimer(recoveredAfterMs, () => {
         this.#cancelRecovered = null;
         this.#tries = 0;

@@ -41,20 +41,32 @@ describe('a lesson that fails while the listener listens', () => {
     expect(rig.failedTag()).toBeNull();
   });
 
-  it('has its tries start afresh once it has played on, so drops far apart never end it', async () => {
-    const rig = playerOn({ a: 600 });
-    const failed = observableValue<FailedLesson<string> | null>(null);
-    new LessonRecovery(rig.player, rig.clock, failed);
-    void rig.player.setAudioSource(playlist(['a']));
-    void rig.player.play();
-    for (let drop = 0; drop < retryDelaysMs.length + 2; drop++) {
-      await rig.clock.advance(recoveredAfterMs + 1000);
-      rig.fail(dropped);
-      await rig.clock.advance(retryDelaysMs[0]! + 100);
-    }
-    expect(rig.player.playerState.value).toEqual(playingOn);
-    expect(failed.value).toBeNull();
-  });
+  it.each([
+    { name: 'after a try', pauseBetween: false },
+    { name: "after the listener's pause and play", pauseBetween: true },
+  ])(
+    'has its tries start afresh once it has played on $name, so drops far apart never end it',
+    async ({ pauseBetween }) => {
+      const rig = playerOn({ a: 600 });
+      const failed = observableValue<FailedLesson<string> | null>(null);
+      new LessonRecovery(rig.player, rig.clock, failed);
+      void rig.player.setAudioSource(playlist(['a']));
+      void rig.player.play();
+      for (let drop = 0; drop < retryDelaysMs.length + 2; drop++) {
+        if (pauseBetween) {
+          await rig.clock.advance(2000);
+          void rig.player.pause();
+          await rig.clock.advance(1000);
+          void rig.player.play();
+        }
+        await rig.clock.advance(recoveredAfterMs + 1000);
+        rig.fail(dropped);
+        await rig.clock.advance(retryDelaysMs[0]! + 100);
+      }
+      expect(rig.player.playerState.value).toEqual(playingOn);
+      expect(failed.value).toBeNull();
+    },
+  );
 
   it('is given up on once every try has failed, and stays paused on it', async () => {
     const rig = await listening({ b: 60 });
