@@ -125,17 +125,18 @@ const positionMs = async (page: Page) =>
 const nowPlaying = (page: Page) => page.getByRole('region', { name: 'Now playing' }).locator('p');
 
 /**
- * Taps the lesson's row and plays it (a tap makes the lesson current, playing or not); false
- * when the screen would not let it.
+ * Taps the lesson's row and plays it (a tap makes the lesson current, playing or not, and plays
+ * it at once after a lesson that failed while playing); false when the screen would not let it.
  */
 async function play(page: Page, lesson: number): Promise<boolean> {
+  // The control shows a spinner while the lesson loads or buffers, and then whether it plays.
+  const settled = () => button(page, 'Play').or(button(page, 'Pause')).waitFor();
   try {
-    // The control shows a spinner while the lesson loads or buffers, and then whether it plays.
-    await button(page, 'Play').or(button(page, 'Pause')).waitFor();
-    const playing = await button(page, 'Pause').isVisible();
+    await settled();
     await row(page, lesson).click();
     await eventually(async () => (await nowPlaying(page).textContent()) === title(lesson));
-    if (!playing) await button(page, 'Play').click();
+    await settled();
+    if (await button(page, 'Play').isVisible()) await button(page, 'Play').click();
     return true;
   } catch (error) {
     console.error(`Lesson ${lesson} could not be played from its row: ${String(error)}`);
