@@ -150,9 +150,8 @@ export class MyAppState implements AppLifecycleObserver {
   }
 
   /** The lesson that failed while the listener was listening and could not be played again. */
-  get failedLesson(): ObservableValue<FailedLesson<MediaItem> | null> {
-    return this._failedLesson.asReadonly();
-  }
+  readonly failedLesson: ObservableValue<FailedLesson<MediaItem> | null> =
+    this._failedLesson.asReadonly();
 
   /** Moves on each time the screen must be built again as a whole. */
   get rebuilds(): ObservableValue<number> {
