@@ -13,7 +13,11 @@ import {
   precacheAndRoute,
 } from 'workbox-precaching';
 import { RangeRequestsPlugin } from 'workbox-range-requests';
-import { lessonAddress, readKeepLessonsMessage } from './platform/lesson-store/keep-message.ts';
+import {
+  lessonAddress,
+  readKeepLessonsMessage,
+  readListenerWaitsMessage,
+} from './platform/lesson-store/keep-message.ts';
 import { LessonStore } from './platform/lesson-store/lesson-store.ts';
 import { lessonStoreBytes } from './settings/build-settings.ts';
 
@@ -65,6 +69,8 @@ self.addEventListener('fetch', (event) => {
 self.addEventListener('message', (event) => {
   const lessons = readKeepLessonsMessage(event.data);
   if (lessons) event.waitUntil(lessonStore.keep(lessons));
+  const waits = readListenerWaitsMessage(event.data);
+  if (waits !== null) lessonStore.listenerWaits(waits);
 });
 
 // Media elements and pdf.js ask for byte ranges: they are cut from the stored whole file, so a

@@ -68,6 +68,8 @@ export interface MyAppStateFacilities {
   readonly now: () => number;
   /** Hands the lessons in play to the store that keeps them for offline use. */
   readonly keepLessons: (lessons: LessonsInPlay) => void;
+  /** Tells that store whether the listener waits for a lesson's data, which then goes first. */
+  readonly listenerWaits: (waits: boolean) => void;
   /** The channel where the app's tabs tell each other that they start playing. */
   readonly tabChannel: () => TabChannel | null;
 }
@@ -86,6 +88,11 @@ const platformFacilities: MyAppStateFacilities = {
   keepLessons: (lessons) => {
     keepLessonsCode.whenIn(({ keepLessons }) => {
       keepLessons(lessons);
+    });
+  },
+  listenerWaits: (waits) => {
+    keepLessonsCode.whenIn(({ tellListenerWaits }) => {
+      tellListenerWaits(waits);
     });
   },
   tabChannel: () => {
@@ -164,8 +171,9 @@ export class MyAppState implements AppLifecycleObserver {
     this._stopObservingLifecycle = this._facilities.observeLifecycle(this);
     this._playerField = this._facilities.createPlayer();
     const player = this._playerField;
-    lessonsInPlayCode.whenIn(({ lessonsInPlay }) => {
+    lessonsInPlayCode.whenIn(({ lessonsInPlay, listenerWaits }) => {
       this._keepingLessons = lessonsInPlay(player).subscribe(this._facilities.keepLessons);
+      this._keepingLessons.add(listenerWaits(player).subscribe(this._facilities.listenerWaits));
     });
     // On a player released by then, it has nothing to hear and nothing to try.
     lessonRecoveryCode.whenIn(({ LessonRecovery }) => {

@@ -14,7 +14,7 @@ declare global {
 }
 
 /** Before the page's own scripts: keep every audio element that the page makes. */
-function keepAudioElements() {
+export function keepAudioElements() {
   const made: HTMLAudioElement[] = [];
   window.probedAudio = made;
   window.Audio = new Proxy(window.Audio, {

@@ -4,11 +4,16 @@
  * then on it is answered from the store, byte ranges included, online and offline. A lesson counts
  * as stored only once the whole file is in, so a cut download is never answered and is fetched
  * again the next time it plays. The stored lessons stay within a budget, the least recently
- * played dropped first.
+ * played dropped first. While the listener waits for a lesson's data (after a seek, say, when
+ * the element asks the network for a part that it does not hold), the background download gives
+ * the line up to the element's request: it is dropped, and starts again once they no longer wait.
  */
 import { partOfStored } from './byte-range.ts';
 import { lessonAddress } from './keep-message.ts';
 import { readRecords, writeRecords, type StoredLessonRecord } from './lesson-records.ts';
+
+/** Why a download is dropped while the listener waits: it is not a failure, and starts again. */
+const listenerFirst = new DOMException('the listener waits for a lesson', 'AbortError');
 
 export interface LessonStoreOptions {
   /**
@@ -41,6 +46,8 @@ export class LessonStore {
   readonly #tried = new Set<string>();
   #download: { readonly address: string; readonly abort: AbortController } | null = null;
   #downloading: Promise<void> | null = null;
+  /** While the listener waits for a lesson's data; `freed` settles once they no longer do. */
+  #listenerWait: { readonly freed: Promise<void>; readonly free: () => void } | null = null;
 
   constructor(options: LessonStoreOptions) {
     this.#options = options;
@@ -68,6 +75,26 @@ export class LessonStore {
     if (this.#download && !wanted.includes(this.#download.address)) this.#download.abort.abort();
     await this.#inTurn(() => this.#played(wanted));
     await this.#downloadWanted();
+  }
+
+  /**
+   * Whether the listener waits for a lesson's data. While they do, no background download uses
+   * the line: a download under way is dropped, as reading it no more slowly would still leave its
+   * bytes on their way through the network's buffers.
+   */
+  listenerWaits(waits: boolean): void {
+    if (waits === (this.#listenerWait !== null)) return;
+    if (waits) {
+      let free: () => void = () => undefined;
+      const freed = new Promise<void>((resolve) => {
+        free = resolve;
+      });
+      this.#listenerWait = { freed, free };
+      this.#download?.abort.abort(listenerFirst);
+    } else {
+      this.#listenerWait?.free();
+      this.#listenerWait = null;
+    }
   }
 
   async #answer(request: Request, address: string): Promise<Response> {
@@ -145,28 +172,36 @@ export class LessonStore {
   }
 
   async #fetchAndStore(address: string): Promise<void> {
-    const abort = new AbortController();
-    this.#download = { address, abort };
-    try {
-      const response = await this.#options.fetch(address, {
-        signal: abort.signal,
-        priority: 'low',
-      });
-      const declared = Number(response.headers.get('Content-Length') ?? 0);
-      // Only a whole file is stored, and only one that can fit.
-      if (response.status !== 200 || declared > this.#options.budgetBytes) {
-        abort.abort();
+    for (;;) {
+      await this.#listenerWait?.freed;
+      if (!this.#wanted.includes(address)) return;
+      const abort = new AbortController();
+      this.#download = { address, abort };
+      try {
+        const response = await this.#options.fetch(address, {
+          signal: abort.signal,
+          priority: 'low',
+        });
+        const declared = Number(response.headers.get('Content-Length') ?? 0);
+        // Only a whole file is stored, and only one that can fit.
+        if (response.status !== 200 || declared > this.#options.budgetBytes) {
+          abort.abort();
+          return;
+        }
+        // Rejects when the download is cut short.
+        const body = await response.blob();
+        this.#download = null;
+        const type = response.headers.get('Content-Type') ?? 'application/octet-stream';
+        await this.#inTurn(() => this.#store(address, body, type));
         return;
+      } catch {
+        // Dropped for the listener: fetched again once they no longer wait. Otherwise refused by
+        // its host (no CORS), unreachable, cut short, no longer in play, or no room: the lesson
+        // streams as before, and is tried again the next time it plays.
+        if (abort.signal.reason !== listenerFirst) return;
+      } finally {
+        if (this.#download?.abort === abort) this.#download = null;
       }
-      // Rejects when the download is cut short.
-      const body = await response.blob();
-      const type = response.headers.get('Content-Type') ?? 'application/octet-stream';
-      await this.#inTurn(() => this.#store(address, body, type));
-    } catch {
-      // Refused by its host (no CORS), unreachable, cut short, no longer in play, or no room:
-      // the lesson streams as before, and is tried again the next time it plays.
-    } finally {
-      this.#download = null;
     }
   }
 

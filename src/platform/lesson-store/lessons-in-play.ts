@@ -1,6 +1,7 @@
 /**
- * The lessons in play, as the lesson store wants them: while the player plays, the current item
- * and the next one in play order (the one the player preloads).
+ * What the lesson store wants to know of the player: the lessons in play (while the player plays,
+ * the current item and the next one in play order, the one the player preloads), and whether the
+ * listener waits for the current item's data.
  */
 import {
   combineLatest,
@@ -72,4 +73,15 @@ function inPlay(sequence: SequenceState<unknown>): LessonsInPlay | null {
 function sameLessons(a: LessonsInPlay | null, b: LessonsInPlay | null): boolean {
   if (a === null || b === null) return a === b;
   return a.length === b.length && a.every((uri, place) => uri.href === b[place]?.href);
+}
+
+/**
+ * Whether the listener waits for the current item's data: while it opens, and while it buffers
+ * (after a seek, or when the network falls behind playback). Each change once.
+ */
+export function listenerWaits(player: AudioPlayer<unknown>): Observable<boolean> {
+  return player.processingState.pipe(
+    map((state) => state === 'loading' || state === 'buffering'),
+    distinctUntilChanged(),
+  );
 }

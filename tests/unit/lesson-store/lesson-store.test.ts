@@ -133,4 +133,44 @@ describe('the lesson store', () => {
     expect(after.stored()).toEqual([address('a')]);
     expect((await offlineAnswers(after, 'a')).bytes).toEqual([...files.a]);
   });
+
+  describe('while the listener waits for a lesson', () => {
+    /** Lets every pending step of the store run. */
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+    const urls = (rig: ReturnType<typeof storeRig>) => rig.net.requests.map(({ url }) => url);
+
+    it('drops the download under way and leaves the line to the element, then fetches the lesson again and goes on', async () => {
+      const rig = storeRig({ files });
+      rig.net.hold('a');
+      const kept = rig.store.keep([address('a'), address('b')]);
+      await expect.poll(() => rig.net.requests.length).toBe(1);
+
+      rig.store.listenerWaits(true);
+      await rig.answer(new Request(address('a'), { headers: { Range: 'bytes=500-' } }));
+      await settle();
+      expect(rig.net.requests.slice(1)).toEqual([
+        { url: address('a'), priority: undefined, range: 'bytes=500-' },
+      ]);
+
+      rig.store.listenerWaits(false);
+      await kept;
+      expect(urls(rig)).toEqual([address('a'), address('a'), address('a'), address('b')]);
+      expect(rig.stored()).toEqual([address('a'), address('b')]);
+    });
+
+    it('starts no download until they no longer wait, and then only of the lessons still in play', async () => {
+      const rig = storeRig({ files });
+      rig.store.listenerWaits(true);
+      const first = rig.store.keep([address('a')]);
+      await settle();
+      expect(rig.net.requests).toEqual([]);
+      // Told twice, as two changes of the player's state may say it.
+      rig.store.listenerWaits(true);
+      const second = rig.store.keep([address('c')]);
+      rig.store.listenerWaits(false);
+      await Promise.all([first, second]);
+      expect(urls(rig)).toEqual([address('c')]);
+      expect(rig.stored()).toEqual([address('c')]);
+    });
+  });
 });

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { lessonsInPlay } from '../../../src/platform/lesson-store/lessons-in-play.ts';
-import { playerOn, playlist, uriOf } from '../player/support/player-fixture.ts';
+import {
+  lessonsInPlay,
+  listenerWaits,
+} from '../../../src/platform/lesson-store/lessons-in-play.ts';
+import { playerOn, playlist, seconds, uriOf } from '../player/support/player-fixture.ts';
 
 describe('the lessons in play', () => {
   it.each([
@@ -17,5 +20,15 @@ describe('the lessons in play', () => {
     await clock.advance(5_000);
     if (!subscribeFirst) watch();
     expect(seen).toEqual([[uriOf('a').href, uriOf('b').href]]);
+  });
+
+  it('the listener waits while the lesson opens and after a seek, until it can play', async () => {
+    const { player, clock } = playerOn({ a: { duration: seconds(60), openMs: 2000 } });
+    const seen: boolean[] = [];
+    listenerWaits(player).subscribe((waits) => seen.push(waits));
+    void player.setAudioSource(playlist(['a']));
+    void player.play();
+    await clock.advance(5_000);
+    expect(seen).toEqual([false, true, false]);
   });
 });

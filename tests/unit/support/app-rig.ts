@@ -86,6 +86,7 @@ export function appRig(
     },
     setStatusBarColor: (color) => calls.push(`status bar ${color}`),
     keepLessons: (lessons) => kept.push(lessons.map((uri) => uri.href)),
+    listenerWaits: () => undefined,
     tabChannel: () => null,
     audioSession: () => {
       calls.push('audio session');
