@@ -26,6 +26,8 @@ import { ShapedLine } from './shaped-line.ts';
 import { median, table } from './stats.ts';
 
 const lessonSeconds = 60;
+/** As fast as the line: the element can buffer little ahead, so most seeks need the network. */
+const lessonBitrate = '64k';
 const lineBitsPerSecond = 64_000;
 const seekFractions = [0.5, 0.2, 0.8, 0.35] as const;
 const roundsEach = 2;
@@ -47,7 +49,7 @@ function makeLesson(file: string) {
   execFileSync('ffmpeg', [
     ...['-loglevel', 'error', '-y', '-f', 'lavfi'],
     ...['-i', `sine=frequency=440:sample_rate=22050:duration=${lessonSeconds}`],
-    ...['-ac', '1', '-codec:a', 'libmp3lame', '-b:a', '32k', file],
+    ...['-ac', '1', '-codec:a', 'libmp3lame', '-b:a', lessonBitrate, file],
   ]);
 }
 
