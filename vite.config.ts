@@ -6,6 +6,7 @@ import { compileHints } from './build/compile-hints.ts';
 import { contentSecurityPolicy } from './build/content-security-policy.ts';
 import { baselineLightColors } from './build/m3-baseline-colors.ts';
 import { pdfjsData } from './build/pdfjs-data.ts';
+import { muiSubstitutes } from './build/mui-substitutes.ts';
 import { prerenderFirstScreen } from './build/prerender.ts';
 import { pwa } from './build/pwa.ts';
 import { readBuildSettings, readPrecacheLessonsBytes } from './build/settings.ts';
@@ -19,6 +20,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    muiSubstitutes(),
     checkCatalogue(),
     pdfjsData(),
     pwa(readPrecacheLessonsBytes()),
