@@ -40,6 +40,15 @@ export default defineConfig({
     // Every asset stays a file of its own (pdf.js's viewer images would be inlined as data:
     // URIs), so the page needs no data: images.
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      // Emotion imports this CommonJS package, with the React type checks it needs, for its
+      // withTheme alone, which nothing here uses; it has no side effects, so it goes with it.
+      treeshake: {
+        moduleSideEffects: [
+          { test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false },
+        ],
+      },
+    },
   },
   test: {
     reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
