@@ -6,6 +6,7 @@ import { compileHints } from './build/compile-hints.ts';
 import { contentSecurityPolicy } from './build/content-security-policy.ts';
 import { baselineLightColors } from './build/m3-baseline-colors.ts';
 import { pdfjsData } from './build/pdfjs-data.ts';
+import { muiSubstitutes } from './build/mui-substitutes.ts';
 import { prerenderFirstScreen } from './build/prerender.ts';
 import { pwa } from './build/pwa.ts';
 import { readBuildSettings, readPrecacheLessonsBytes } from './build/settings.ts';
@@ -19,6 +20,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    muiSubstitutes(),
     checkCatalogue(),
     pdfjsData(),
     pwa(readPrecacheLessonsBytes()),
@@ -38,6 +40,15 @@ export default defineConfig({
     // Every asset stays a file of its own (pdf.js's viewer images would be inlined as data:
     // URIs), so the page needs no data: images.
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      // Emotion imports this CommonJS package, with the React type checks it needs, for its
+      // withTheme alone, which nothing here uses; it has no side effects, so it goes with it.
+      treeshake: {
+        moduleSideEffects: [
+          { test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false },
+        ],
+      },
+    },
   },
   test: {
     reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],

@@ -45,10 +45,19 @@ function assetText(bundle: Bundle, fileName: string): string {
   return typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
 }
 
-/** Replaces each stylesheet link with the sheet itself, its relative URLs rebased to the page. */
+/**
+ * Replaces each stylesheet link with the sheet itself, its relative URLs rebased to the page, and
+ * takes the sheet off the chunks' lists of stylesheets. Vite's loader adds a chunk's sheets to the
+ * page before it runs a chunk fetched later, when it finds no link to them, and every chunk that
+ * imports the entry's would bring the entry's sheet back: its faces declared anew, the page would
+ * fetch each face again.
+ */
 function inlineStylesheets(html: string, bundle: Bundle): string {
   return html.replace(/<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g, (_, file) => {
     const fileName = String(file);
+    for (const output of Object.values(bundle)) {
+      if (output.type === 'chunk') output.viteMetadata?.importedCss.delete(fileName);
+    }
     const folder = path.posix.dirname(fileName);
     const css = assetText(bundle, fileName).replace(
       /url\(\.\/([^)]+)\)/g,

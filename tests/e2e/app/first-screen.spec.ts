@@ -103,6 +103,31 @@ test('the page asks for the code and the catalogue that the first sound waits fo
   expect(Math.max(...firstSoundNeeds)).toBeLessThan(Math.min(...faces));
 });
 
+test('on a first visit the page fetches each face once, also once the code that follows the live screen is in', async ({
+  page,
+}) => {
+  const faceRequests = new Map<string, number>();
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.endsWith('.woff2'))
+      faceRequests.set(pathname, (faceRequests.get(pathname) ?? 0) + 1);
+  });
+  await openLiveApp(page);
+  await waitForReordering(page);
+  // Any face declared anew is asked for once the next frame has laid the text out.
+  await page.evaluate(async () => {
+    await new Promise(requestAnimationFrame);
+    await document.fonts.ready;
+  });
+  const preloaded = await page
+    .locator('link[rel="preload"][as="font"]')
+    .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
+  expect(preloaded.length).toBeGreaterThan(0);
+  expect([...faceRequests.keys()]).toEqual(expect.arrayContaining(preloaded));
+  const requests = Object.fromEntries(faceRequests);
+  expect(requests).toEqual(Object.fromEntries(Object.keys(requests).map((face) => [face, 1])));
+});
+
 test('the app takes the drawn screen over with the same markup and the same pixels, and the code it fetches next changes neither @desktop', async ({
   drawn,
   page,
