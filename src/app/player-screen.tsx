@@ -26,6 +26,7 @@ import { NowPlayingHeader } from './now-playing-header.tsx';
 import { PlaylistView } from './playlist/playlist-view.tsx';
 import { shareApp } from './share-action.ts';
 import { ShuffleToggle } from './shuffle-toggle.tsx';
+import { SleepTimerButton } from './sleep-timer-button.tsx';
 import { BesideStepButtons } from './step-buttons.tsx';
 import { buildTheme, headingStyle, safeArea } from '../theme/index.ts';
 import { useSpaceToPlay } from './use-space-to-play.ts';
@@ -77,6 +78,7 @@ export function PlayerScreen({ state }: { state: MyAppState }) {
             <Typography variant="titleLarge" component="h1" sx={{ color: 'white', flex: 1 }}>
               Selvaran
             </Typography>
+            <SleepTimerButton player={player} />
             <IconButton
               edge="end"
               aria-label="Open document"
