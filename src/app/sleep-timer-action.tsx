@@ -91,8 +91,14 @@ export function SleepTimerAction({
           setOpen(false);
         }}
         slotProps={{ list: { 'aria-labelledby': statusId } }}
+        // Inside the app bar, so that its status line lies within a landmark like all else.
+        disablePortal
       >
-        <ListSubheader id={statusId} role="presentation" sx={{ lineHeight: '40px' }}>
+        <ListSubheader
+          id={statusId}
+          role="presentation"
+          sx={{ typography: 'titleSmall', lineHeight: '40px' }}
+        >
           {shown.status}
         </ListSubheader>
         {choices.map(({ label, choice }) => (
@@ -185,6 +191,7 @@ const markStyle = {
   borderRadius: '4px',
   bgcolor: 'white',
   color: 'primary.main',
+  typography: 'labelSmall',
   fontSize: 10,
   fontWeight: 700,
   lineHeight: '12px',

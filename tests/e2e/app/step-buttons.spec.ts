@@ -60,3 +60,29 @@ test('the steps move the position 10 s within the lesson, paused or playing, hel
   await expect.poll(() => positionMs(page)).toBeLessThan(13_000);
   await expect(button(page, 'Pause')).toBeVisible();
 });
+
+test('at 320 px wide the steps fit beside the seek bar, full size, and the control row stays one row', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openLiveApp(page);
+  const boxOf = async (name: string) => (await button(page, name).boundingBox())!;
+  // One row: every control of it overlaps the Play control's height.
+  const play = await boxOf('Play');
+  for (const name of ['Volume', 'Previous', 'Next', 'Speed 1.0x']) {
+    const control = await boxOf(name);
+    expect(control.y, name).toBeGreaterThan(play.y);
+    expect(control.y + control.height, name).toBeLessThan(play.y + play.height);
+  }
+  const back = await boxOf('Back 10 seconds');
+  const forward = await boxOf('Forward 10 seconds');
+  const bar = (await page.getByRole('slider', { name: 'Position' }).boundingBox())!;
+  for (const step of [back, forward]) {
+    expect(step.width).toBeGreaterThanOrEqual(48);
+    expect(step.height).toBeGreaterThanOrEqual(48);
+  }
+  expect(back.x + back.width).toBeLessThanOrEqual(bar.x);
+  expect(forward.x).toBeGreaterThanOrEqual(bar.x);
+  expect(forward.x + forward.width).toBeLessThanOrEqual(320);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(320);
+});
