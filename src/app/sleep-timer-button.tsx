@@ -19,6 +19,9 @@ export function SleepTimerButton({ player }: { player: AudioPlayer<unknown> }) {
   return (
     <IconButton
       aria-label="Sleep timer"
+      // As the button of the menu shows them once its code is in, so the two match.
+      aria-haspopup="menu"
+      aria-expanded={false}
       onClick={() => {
         setPressed(true);
         void sleepTimerCode.load();
