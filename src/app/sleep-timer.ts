@@ -72,7 +72,7 @@ export class SleepTimer {
       }),
       player.positionDiscontinuities.subscribe(({ reason, event }) => {
         this.#reading = event;
-        // Next, Previous, a row or the seek bar: the listener is awake.
+        // Next, Previous, a row, the seek bar or a step: the listener is awake.
         if (reason === 'seek') this.#onListenerPress();
         this.#review();
       }),
