@@ -112,6 +112,8 @@ for (const [width, height] of screenSizes) {
     await button(page, 'Play').click();
     await button(page, 'Sleep timer').click();
     await expect(page.getByRole('menu', { name: 'Sleep timer: off' })).toBeVisible();
+    // Checked once it has grown in: halfway, its faded text would fail for contrast.
+    await expect(page.locator('.MuiMenu-paper')).toHaveCSS('opacity', '1');
     expect(await violations(page)).toEqual([]);
     await shoot('menu');
 
@@ -119,6 +121,8 @@ for (const [width, height] of screenSizes) {
     await expect(
       page.getByRole('button', { name: /^Sleep timer: 1[45]:\d\d left$/ }),
     ).toBeVisible();
+    // Checked once the menu has faded out and gone.
+    await expect(page.locator('.MuiMenu-paper')).toHaveCount(0);
     expect(await violations(page)).toEqual([]);
     await shoot('countdown');
   });
