@@ -26,6 +26,8 @@ import { NowPlayingHeader } from './now-playing-header.tsx';
 import { PlaylistView } from './playlist/playlist-view.tsx';
 import { shareApp } from './share-action.ts';
 import { ShuffleToggle } from './shuffle-toggle.tsx';
+import { SleepTimerButton } from './sleep-timer-button.tsx';
+import { BesideStepButtons } from './step-buttons.tsx';
 import { buildTheme, headingStyle, safeArea } from '../theme/index.ts';
 import { useSpaceToPlay } from './use-space-to-play.ts';
 
@@ -76,6 +78,7 @@ export function PlayerScreen({ state }: { state: MyAppState }) {
             <Typography variant="titleLarge" component="h1" sx={{ color: 'white', flex: 1 }}>
               Selvaran
             </Typography>
+            <SleepTimerButton player={player} />
             <IconButton
               edge="end"
               aria-label="Open document"
@@ -89,7 +92,9 @@ export function PlayerScreen({ state }: { state: MyAppState }) {
         <Box component="main" sx={bodyStyle}>
           <NowPlayingHeader player={player} />
           <ControlButtons player={player} />
-          <SeekBarRegion state={state} />
+          <BesideStepButtons player={player}>
+            <SeekBarRegion state={state} />
+          </BesideStepButtons>
           <Box sx={{ height: 8, flexShrink: 0 }} />
           <Box sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>
             <LoopToggle player={player} />

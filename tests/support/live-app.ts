@@ -21,7 +21,8 @@ export async function openLiveApp(page: Page, url = './', options: { timeout?: n
 }
 
 /** The chunks of the code that the live app fetches once it is live (src/platform/deferred-code.ts). */
-const deferredChunk = /\/assets\/(rows-in-sight|reorder-layer|media-session-bridge)-[\w-]+\.js$/;
+const deferredChunk =
+  /\/assets\/(rows-in-sight|reorder-layer|media-session-bridge|sleep-timer-action)-[\w-]+\.js$/;
 
 /**
  * Holds back the code that the app fetches once it is live, until `release` is called, so that a

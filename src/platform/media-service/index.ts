@@ -6,3 +6,4 @@ export { MediaActionHandler } from './media-action-handler.ts';
 export { MediaItem, type MediaItemFields } from './media-item.ts';
 export type { MediaSessionBridge } from './media-session-bridge.ts';
 export { PlatformError } from './platform-error.ts';
+export { canSeekByInterval, heldSeekRepeatMs, seekByInterval } from './seek-by-interval.ts';

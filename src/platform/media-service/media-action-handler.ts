@@ -2,9 +2,10 @@
  * Carries out the notification's and the media keys' actions on the one player. Until a player
  * exists there is nothing to act on, and every action does nothing.
  */
-import { Duration } from '../duration.ts';
+import type { Duration } from '../duration.ts';
 import type { AudioPlayer } from '../player/index.ts';
 import type { AudioServiceSettings } from './audio-service-settings.ts';
+import { canSeekByInterval, seekByInterval } from './seek-by-interval.ts';
 
 export class MediaActionHandler {
   private _player: AudioPlayer<unknown> | undefined;
@@ -61,8 +62,7 @@ export class MediaActionHandler {
 
   /** Whether the steps below can act: they need the current item's duration. */
   get canSeekByInterval(): boolean {
-    const duration = this._player?.duration.value;
-    return duration !== undefined && duration !== null;
+    return this._player !== undefined && canSeekByInterval(this._player);
   }
 
   async fastForward(): Promise<void> {
@@ -74,10 +74,6 @@ export class MediaActionHandler {
   }
 
   private async _seekBy(offset: number): Promise<void> {
-    const player = this._player;
-    const duration = player?.duration.value;
-    if (!player || duration === undefined || duration === null) return;
-    const target = Math.min(Math.max(0, player.position.value + offset), duration);
-    await player.seek(Duration.fromMicroseconds(target));
+    if (this._player) await seekByInterval(this._player, offset);
   }
 }

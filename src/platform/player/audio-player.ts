@@ -59,6 +59,11 @@ export class AudioPlayer<Tag> {
     this.#store.shuffleModeEnabled.asReadonly();
   readonly speed: ObservableValue<number> = this.#store.speed.asReadonly();
   readonly volume: ObservableValue<number> = this.#store.volume.asReadonly();
+  /**
+   * Whether playback pauses as the current item reaches its end, rather than moving on (or, in
+   * loop mode one, starting it again); it goes off once it has paused there.
+   */
+  readonly pauseAtItemEnd: ObservableValue<boolean> = this.#store.pauseAtItemEnd.asReadonly();
   /** The current item's position, read on a timer while playing and at every playback event. */
   readonly position: ObservableValue<Duration> = this.#store.position.asReadonly();
   /** The end of the buffered range that holds the position. */
@@ -200,6 +205,17 @@ export class AudioPlayer<Tag> {
   /** A new random shuffle order, with the current item first. */
   shuffle(): Promise<void> {
     if (!this.#disposed) this.#controller.reshuffle();
+    return done;
+  }
+
+  /**
+   * Asks playback to pause at the end of the current item, whichever is current when that end
+   * comes, or no longer to. A play from there goes on as the end would have.
+   */
+  setPauseAtItemEnd(pause: boolean): Promise<void> {
+    if (this.#disposed) return done;
+    writeIfChanged(this.#store.pauseAtItemEnd, pause);
+    this.#controller.pauseAtItemEndChanged();
     return done;
   }
 

@@ -106,7 +106,7 @@ export class PlaybackController<Tag> {
       this.#slots.activate(item, this.#resumeAt);
       this.#publish();
     } else if (active.ended) {
-      this.#seekWithin(active, Duration.zero);
+      this.#playOnFromEnd(active);
     } else if (active.playable) {
       this.#startElement(active);
     }
@@ -180,6 +180,11 @@ export class PlaybackController<Tag> {
     this.#preloadNext();
   }
 
+  /** The item that was to move on by itself at its end no longer does, or now does. */
+  pauseAtItemEndChanged(): void {
+    this.#handOver.cancel();
+  }
+
   #onSlotEvent(slot: MediaSlot<Tag>, type: MediaEventType, becamePlayable: boolean): void {
     // The standby only preloads; what it reports matters once it becomes active.
     if (slot !== this.#slots.active) return;
@@ -202,6 +207,13 @@ export class PlaybackController<Tag> {
   }
 
   #onEnded(slot: MediaSlot<Tag>): void {
+    if (this.store.pauseAtItemEnd.value) {
+      // The element has paused itself at its end; the item stays current, there.
+      writeIfChanged(this.store.pauseAtItemEnd, false);
+      this.pause();
+      this.#publish();
+      return;
+    }
     const sequence = this.store.sequenceState.value;
     const next = sequence ? neighbourIndex(sequence, 1) : null;
     if (next === null) {
@@ -213,6 +225,14 @@ export class PlaybackController<Tag> {
     } else {
       void this.#switchTo(next, Duration.zero, 'autoAdvance');
     }
+  }
+
+  /** A play of an item paused at its end goes on as the end would have: on, or from its start. */
+  #playOnFromEnd(slot: MediaSlot<Tag>): void {
+    const sequence = this.store.sequenceState.value;
+    const next = sequence ? neighbourIndex(sequence, 1) : null;
+    if (next === null || next === sequence?.currentIndex) this.#seekWithin(slot, Duration.zero);
+    else void this.#switchTo(next, Duration.zero, 'autoAdvance');
   }
 
   #onFault(slot: MediaSlot<Tag>): void {
@@ -343,6 +363,7 @@ export class PlaybackController<Tag> {
     if (remainingMs > 2 * this.#positionPeriod()) return;
     const active = this.#slots.active;
     const standby = this.#slots.standby;
+    if (this.store.pauseAtItemEnd.value) return;
     if (!active?.playable || active.ended || !standby?.playable || standby.element.fault) return;
     if (this.store.processingState.value !== 'ready' || standby.item !== this.#nextItem()) return;
     // Only from the start: a standby that holds the item from before (a loop) is sought first.

@@ -26,6 +26,7 @@ export class PlayerStore<Tag> {
   readonly shuffleModeEnabled = observableValue(false);
   readonly speed = observableValue(1);
   readonly volume = observableValue(1);
+  readonly pauseAtItemEnd = observableValue(false);
   readonly position = observableValue(Duration.zero);
   readonly bufferedPosition = observableValue(Duration.zero);
   readonly duration: WritableLateObservableValue<Duration | null> = lateObservableValue();
@@ -54,6 +55,7 @@ export class PlayerStore<Tag> {
       this.shuffleModeEnabled,
       this.speed,
       this.volume,
+      this.pauseAtItemEnd,
       this.position,
       this.bufferedPosition,
       this.duration,

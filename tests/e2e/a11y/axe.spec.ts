@@ -79,3 +79,51 @@ test('the dialog "Go to page" @desktop', async ({ page }) => {
   await expect(page.getByRole('dialog', { name: 'Go to page' })).toBeVisible();
   expect(await violations(page, documentLinks)).toEqual([]);
 });
+
+/** The sizes that the screen meets: phones upright and on their side, and a desktop window. */
+const screenSizes = [
+  [360, 800],
+  [412, 915],
+  [800, 360],
+  [1280, 800],
+] as const;
+
+for (const [width, height] of screenSizes) {
+  test(`the step buttons and the sleep timer at ${width} × ${height}: drawn, live, its menu and its countdown`, async ({
+    page,
+  }, testInfo) => {
+    await page.setViewportSize({ width, height });
+    const shoot = (name: string) =>
+      page.screenshot({ path: testInfo.outputPath(`${width}x${height}-${name}.png`) });
+    // The app's own code held back, as in the test of the drawn screen above.
+    const held = () => undefined;
+    await page.route('**/assets/main-*.js', held);
+    await page.goto('./');
+    await expect(page.locator('#root[data-screen="drawn"]:not([inert])')).toBeAttached();
+    expect(await violations(page)).toEqual([]);
+    await shoot('drawn');
+    await page.unroute('**/assets/main-*.js', held);
+
+    await openLiveApp(page);
+    await expect(button(page, 'Forward 10 seconds')).toBeEnabled();
+    expect(await violations(page)).toEqual([]);
+    await shoot('live');
+
+    await button(page, 'Play').click();
+    await button(page, 'Sleep timer').click();
+    await expect(page.getByRole('menu', { name: 'Sleep timer: off' })).toBeVisible();
+    // Checked once it has grown in: halfway, its faded text would fail for contrast.
+    await expect(page.locator('.MuiMenu-paper')).toHaveCSS('opacity', '1');
+    expect(await violations(page)).toEqual([]);
+    await shoot('menu');
+
+    await page.getByRole('menuitemradio', { name: '15 minutes' }).click();
+    await expect(
+      page.getByRole('button', { name: /^Sleep timer: 1[45]:\d\d left$/ }),
+    ).toBeVisible();
+    // Checked once the menu has faded out and gone.
+    await expect(page.locator('.MuiMenu-paper')).toHaveCount(0);
+    expect(await violations(page)).toEqual([]);
+    await shoot('countdown');
+  });
+}

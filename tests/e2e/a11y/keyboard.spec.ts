@@ -38,41 +38,50 @@ test('Tab reaches every control in reading order, each with a visible ring @desk
   const first = catalogue[0]!.title;
 
   // At the first lesson with loop off there is no previous one: the disabled button is skipped.
-  expect(await walk(page, 'Tab', 8)).toEqual(
+  expect(await walk(page, 'Tab', 11)).toEqual(
     ringed(
       'Share',
+      'Sleep timer',
       'Open document',
       'Volume',
       'Play',
       'Next',
       'Speed 1.0x',
+      'Back 10 seconds',
       'Position',
+      'Forward 10 seconds',
       'Loop: off',
     ),
   );
   await page.keyboard.press('Enter');
   await expect(button(page, 'Previous')).toBeEnabled();
-  expect(await walk(page, 'Shift+Tab', 8)).toEqual(
+  expect(await walk(page, 'Shift+Tab', 11)).toEqual(
     ringed(
+      'Forward 10 seconds',
       'Position',
+      'Back 10 seconds',
       'Speed 1.0x',
       'Next',
       'Play',
       'Previous',
       'Volume',
       'Open document',
+      'Sleep timer',
       'Share',
     ),
   );
-  expect(await walk(page, 'Tab', 12)).toEqual(
+  expect(await walk(page, 'Tab', 15)).toEqual(
     ringed(
+      'Sleep timer',
       'Open document',
       'Volume',
       'Previous',
       'Play',
       'Next',
       'Speed 1.0x',
+      'Back 10 seconds',
       'Position',
+      'Forward 10 seconds',
       'Loop: all',
       'Shuffle: off',
       first,
