@@ -1,9 +1,10 @@
 /**
  * Main-thread busy time while listening, with the page in front and hidden (the screen off, or
  * another app up), beside two floors measured in the same run and the same windows: the bare
- * page whose one `<audio>` plays the packaged series (`bench/floor/series.html`), and the same
- * with a timer reading the element's position at the app's position rate, the least that any
- * player so reporting can cost.
+ * page whose one `<audio>` plays the packaged series (`bench/floor/series.html`) with its own
+ * controls, which show where it is as the app's screen does, and the same with a timer reading
+ * the element's position at the app's position rate, the least that any player so reporting can
+ * cost.
  *
  * All three pages play at once, each in a tab of its own in a Chromium driven over a bare
  * DevTools socket (tests/support/hidden-page.ts: a page that Playwright opens cannot be hidden),
@@ -68,8 +69,8 @@ const subjects: readonly Subject[] = [
       await tab.click('button[aria-label="Loop: off"]');
     },
   },
-  { page: seriesFloor('bare', '?loop'), label: 'bare <audio>' },
-  { page: seriesFloor('timer', '?loop&timer'), label: '+ position timer' },
+  { page: seriesFloor('bare', '?loop&controls'), label: 'bare <audio>' },
+  { page: seriesFloor('timer', '?loop&controls&timer'), label: '+ position timer' },
 ];
 
 async function taskSeconds(tab: Tab): Promise<number> {

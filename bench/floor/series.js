@@ -1,11 +1,13 @@
 // The bare way to play the packaged series: one audio element, its source swapped at each end.
-// `?loop` starts the series over after its last lesson; `?timer` also reads the position on a
-// timer at the rate the app's player reports it (an 800th of the lesson, within 16 to 200 ms),
-// the least that any player so reporting can cost.
+// `?loop` starts the series over after its last lesson; `?controls` shows the element's own
+// controls, which draw its position and time as a player's screen does; `?timer` also reads the
+// position on a timer at the rate the app's player reports it (an 800th of the lesson, within
+// 16 to 200 ms), the least that any player so reporting can cost.
 /* global document, location, window */
 const audio = /** @type {HTMLAudioElement} */ (document.querySelector('audio'));
 const start = /** @type {HTMLButtonElement} */ (document.getElementById('start'));
 const options = new URLSearchParams(location.search);
+audio.controls = options.has('controls');
 
 void fetch('audio/source.json')
   .then((response) => response.json())

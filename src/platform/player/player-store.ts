@@ -27,6 +27,8 @@ export class PlayerStore<Tag> {
   readonly speed = observableValue(1);
   readonly volume = observableValue(1);
   readonly position = observableValue(Duration.zero);
+  /** Whether the position is read at the position rate while playing. */
+  readonly positionUpdates = observableValue(true);
   readonly bufferedPosition = observableValue(Duration.zero);
   readonly duration: WritableLateObservableValue<Duration | null> = lateObservableValue();
   readonly playbackEvents = new Subject<PlaybackNotice>();
@@ -55,6 +57,7 @@ export class PlayerStore<Tag> {
       this.speed,
       this.volume,
       this.position,
+      this.positionUpdates,
       this.bufferedPosition,
       this.duration,
       this.playbackEvents,
