@@ -380,7 +380,8 @@ async function checkFloor() {
 }
 
 await checkFloor();
-const server = await startBuildServer();
+// The script budget is judged on gzip, which every browser accepts.
+const server = await startBuildServer({ encodings: ['gzip'] });
 const browser = await launchChromium();
 const pressBrowser = await launchChromium(withoutInspectorStacks);
 const appUrl = `${server.origin}/`;
