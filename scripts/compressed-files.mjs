@@ -79,8 +79,9 @@ export async function writeCompressedFiles(root) {
 
 /**
  * The encodings of `offered` that an Accept-Encoding header accepts, the best first: by the
- * request's weights (q-values), then in the order offered. One that the request ranks below
- * sending the file as it is (`identity`) is left out, and so is every one when there is no header.
+ * request's weights (q-values), then in the order offered. One weighed 0, or below sending the
+ * file as it is (`identity`, where the header weighs that), is left out, and so is every one when
+ * there is no header.
  * @param {string | undefined} header
  * @param {readonly Encoding[]} [offered]
  * @returns {Encoding[]}
@@ -100,7 +101,8 @@ export function acceptedEncodings(header, offered = encodings) {
   }
   const any = weights.get('*');
   const weightOf = (/** @type {string} */ name) => weights.get(name) ?? any ?? 0;
-  const identity = weights.get('identity') ?? any ?? 1;
+  // Identity ranks only where the header weighs it; an encoding that it names is wanted.
+  const identity = weights.get('identity') ?? any ?? 0;
   return offered
     .filter((encoding) => weightOf(encoding) > 0 && weightOf(encoding) >= identity)
     .sort((a, b) => weightOf(b) - weightOf(a));
