@@ -28,6 +28,10 @@ const sizes = [10, 1_000, 10_000] as const;
 const rounds = 5;
 const tapsPerRound = 8;
 const frameMs = 1000 / 60;
+/** The targets at the largest size: its first render within this many times the baseline's… */
+const firstRenderFactor = 2;
+/** …and a change of current item within this many 60 Hz frames, at the median and at worst. */
+const changeFrames = { median: 1, worst: 2 };
 const settleMs = 1000;
 
 const server = await startTestServer();
@@ -278,21 +282,22 @@ try {
       .join(', ')}`,
   );
   const at = `at ${largest.size.toLocaleString('en')} items`;
+  const frames = (count: number) => `${count} 60 Hz frame${count === 1 ? '' : 's'}`;
   const targets = [
     {
-      what: `First render ${at} within 2 × the baseline's`,
+      what: `First render ${at} within ${firstRenderFactor} × the baseline's`,
       value: largest.firstRender,
-      bound: 2 * baseline.firstRender,
+      bound: firstRenderFactor * baseline.firstRender,
     },
     {
-      what: `Change of current item ${at}, median, within one 60 Hz frame`,
+      what: `Change of current item ${at}, median, within ${frames(changeFrames.median)}`,
       value: largest.change,
-      bound: frameMs,
+      bound: changeFrames.median * frameMs,
     },
     {
-      what: `Change of current item ${at}, worst, within two 60 Hz frames`,
+      what: `Change of current item ${at}, worst, within ${frames(changeFrames.worst)}`,
       value: largest.worstChange,
-      bound: 2 * frameMs,
+      bound: changeFrames.worst * frameMs,
     },
   ];
   console.log(
