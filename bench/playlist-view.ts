@@ -282,7 +282,6 @@ try {
       .join(', ')}`,
   );
   const at = `at ${largest.size.toLocaleString('en')} items`;
-  const frames = (count: number) => `${count} 60 Hz frame${count === 1 ? '' : 's'}`;
   const targets = [
     {
       what: `First render ${at} within ${firstRenderFactor} × the baseline's`,
@@ -290,12 +289,12 @@ try {
       bound: firstRenderFactor * baseline.firstRender,
     },
     {
-      what: `Change of current item ${at}, median, within ${frames(changeFrames.median)}`,
+      what: `Change of current item ${at}, median, within ${changeFrames.median} × a 60 Hz frame`,
       value: largest.change,
       bound: changeFrames.median * frameMs,
     },
     {
-      what: `Change of current item ${at}, worst, within ${frames(changeFrames.worst)}`,
+      what: `Change of current item ${at}, worst, within ${changeFrames.worst} × a 60 Hz frame`,
       value: largest.worstChange,
       bound: changeFrames.worst * frameMs,
     },
