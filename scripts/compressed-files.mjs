@@ -78,6 +78,17 @@ export async function writeCompressedFiles(root) {
 }
 
 /**
+ * The weight that an item's parameters give it: 1 without a q-value, undefined for one that is
+ * malformed (which makes the item one to ignore).
+ * @param {readonly string[]} parameters
+ */
+function weightOf(parameters) {
+  const q = parameters.find((parameter) => parameter.startsWith('q='));
+  if (q === undefined) return 1;
+  return /^q=(0(\.\d{0,3})?|1(\.0{0,3})?)$/.test(q) ? Number(q.slice(2)) : undefined;
+}
+
+/**
  * The encodings of `offered` that an Accept-Encoding header accepts, the best first: by the
  * request's weights (q-values), then in the order offered. One weighed 0, or below sending the
  * file as it is (`identity`, where the header weighs that), is left out, and so is every one when
@@ -92,18 +103,16 @@ export function acceptedEncodings(header, offered = encodings) {
   const weights = new Map();
   for (const item of header.split(',')) {
     const [name = '', ...parameters] = item.split(';').map((part) => part.trim().toLowerCase());
-    if (name === '') continue;
-    const q = parameters.find((parameter) => parameter.startsWith('q='));
-    const weight =
-      q === undefined ? 1 : /^q=(0(\.\d{0,3})?|1(\.0{0,3})?)$/.test(q) ? Number(q.slice(2)) : NaN;
-    // A weight that is not a q-value makes the item one to ignore. x-gzip is gzip's old name.
-    if (!Number.isNaN(weight)) weights.set(name === 'x-gzip' ? 'gzip' : name, weight);
+    const weight = weightOf(parameters);
+    // x-gzip is gzip's old name.
+    if (name !== '' && weight !== undefined) weights.set(name === 'x-gzip' ? 'gzip' : name, weight);
   }
   const any = weights.get('*');
-  const weightOf = (/** @type {string} */ name) => weights.get(name) ?? any ?? 0;
-  // Identity ranks only where the header weighs it; an encoding that it names is wanted.
+  const accepted = (/** @type {string} */ name) => weights.get(name) ?? any ?? 0;
+  // The file as it is competes only where the header weighs it, by name or by `*`: otherwise an
+  // encoding that the header names at all is wanted over it.
   const identity = weights.get('identity') ?? any ?? 0;
   return offered
-    .filter((encoding) => weightOf(encoding) > 0 && weightOf(encoding) >= identity)
-    .sort((a, b) => weightOf(b) - weightOf(a));
+    .filter((encoding) => accepted(encoding) > 0 && accepted(encoding) >= identity)
+    .sort((a, b) => accepted(b) - accepted(a));
 }
