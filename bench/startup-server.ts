@@ -1,7 +1,11 @@
 /**
  * A production build as a static host serves it: the project's static server (ranges for the
  * audio, no validators, text compressed ahead of time and sent in the encoding the request asks
- * for), so transfer sizes are the compressed ones. The app's files are served with
+ * for), so transfer sizes are the compressed ones. It sends no security headers: the benchmarks'
+ * meters and marks are scripts run ahead of the page's own (an AudioWorklet from a blob: URL, for
+ * one), which a policy sent as a header blocks from the first byte, while the page's meta tag
+ * holds only from where it is read; and the transfer sizes count the headers, which would add
+ * their 0.7 kB to every script. The app's files are served with
  * `Cache-Control: no-cache`: its warm start comes from its service worker. The bare page of the
  * start-up benchmark is at /floor/, beside the build's files it names (its lesson), all with a
  * cache lifetime (`floorCacheControl`): it has no service worker, so its warm start comes from the
@@ -45,7 +49,11 @@ async function serve(
       break;
     }
   }
-  await serveFile(root, request, response, inner, { cacheControl: mount.cacheControl, encodings });
+  await serveFile(root, request, response, inner, {
+    cacheControl: mount.cacheControl,
+    encodings,
+    withSecurityHeaders: false,
+  });
 }
 
 /**

@@ -135,6 +135,8 @@ async function findCompressed(file, accepted) {
  * @property {string} [cacheControl] the response's Cache-Control
  * @property {readonly import('./compressed-files.mjs').Encoding[]} [encodings] the encodings
  *   offered, in order of preference (all by default)
+ * @property {boolean} [withSecurityHeaders] whether the answers carry the security headers (by
+ *   default they do)
  */
 
 /**
@@ -147,8 +149,13 @@ async function findCompressed(file, accepted) {
  * @param {ServeOptions} [options]
  */
 export async function serveFile(root, request, response, urlPath, options = {}) {
-  const { pipeBody = (b, r) => b.pipe(r), cacheControl = 'no-cache', encodings } = options;
-  const securityHeaders = await headersOf(root);
+  const {
+    pipeBody = (b, r) => b.pipe(r),
+    cacheControl = 'no-cache',
+    encodings,
+    withSecurityHeaders = true,
+  } = options;
+  const securityHeaders = withSecurityHeaders ? await headersOf(root) : {};
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     response
       .writeHead(405, { ...securityHeaders, Allow: 'GET, HEAD', 'Content-Type': 'text/plain' })
