@@ -5,7 +5,7 @@
  * meters and marks are scripts run ahead of the page's own (an AudioWorklet from a blob: URL, for
  * one), which a policy sent as a header blocks from the first byte, while the page's meta tag
  * holds only from where it is read; and the transfer sizes count the headers, which would add
- * their 0.7 kB to every script. The app's files are served with
+ * their 0.4 kB to every script. The app's files are served with
  * `Cache-Control: no-cache`: its warm start comes from its service worker. The bare page of the
  * start-up benchmark is at /floor/, beside the build's files it names (its lesson), all with a
  * cache lifetime (`floorCacheControl`): it has no service worker, so its warm start comes from the
