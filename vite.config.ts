@@ -3,6 +3,7 @@ import { defaultClientConditions } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { checkCatalogue } from './build/check-catalogue.ts';
 import { compileHints } from './build/compile-hints.ts';
+import { compressedCopies } from './build/compressed-copies.ts';
 import { contentSecurityPolicy } from './build/content-security-policy.ts';
 import { baselineLightColors } from './build/m3-baseline-colors.ts';
 import { pdfjsData } from './build/pdfjs-data.ts';
@@ -28,6 +29,7 @@ export default defineConfig({
     prerenderFirstScreen(),
     // Last, so that it sees the page as it ships.
     contentSecurityPolicy(),
+    compressedCopies(),
   ],
   // Packages that ship a build for modern browsers beside their ES5 one (RxJS): the modern one,
   // which needs no helpers for classes and spreads, as the bundle targets ES2022 anyway.

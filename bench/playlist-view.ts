@@ -9,6 +9,11 @@
  *   frame whose work (React's render and commit, style, layout and paint on the main thread)
  *   first shows that row highlighted. A tap that never moves the highlight fails the run.
  *
+ * The browser's first loads of the app pay for warming up (its caches, the compiled code), so a
+ * round of every size comes first and is not counted; then each round opens every size once, in
+ * an order that turns from round to round, measures its first render and taps on it, so a size
+ * measured early or late in the run does not gain by it.
+ *
  * Each catalogue is served in place of the packaged one by request routing; every lesson's source
  * is the same real sample file. Run with `npm run bench:playlist-view`, which builds first.
  */
@@ -20,9 +25,13 @@ import { launchChromium } from './browser.ts';
 import { median, table, worst } from './stats.ts';
 
 const sizes = [10, 1_000, 10_000] as const;
-const loads = 5;
-const taps = 40;
-const frameBudgetMs = 1000 / 60;
+const rounds = 5;
+const tapsPerRound = 8;
+const frameMs = 1000 / 60;
+/** The targets at the largest size: its first render within this many times the baseline's… */
+const firstRenderFactor = 2;
+/** …and a change of current item within this many 60 Hz frames, at the median and at worst. */
+const changeFrames = { median: 1, worst: 2 };
 const settleMs = 1000;
 
 const server = await startTestServer();
@@ -180,21 +189,15 @@ async function openWith(size: number): Promise<{ page: Page; firstRenderMs: numb
   return { page, firstRenderMs };
 }
 
-interface Figures {
-  readonly size: number;
-  readonly firstRender: number[];
-  readonly change: number[];
+interface Sample {
+  readonly firstRender: number;
+  readonly change: readonly number[];
   readonly rowsDrawn: number;
 }
 
-async function measure(size: number): Promise<Figures> {
-  const firstRender: number[] = [];
-  for (let load = 0; load < loads; load++) {
-    const { page, firstRenderMs } = await openWith(size);
-    firstRender.push(firstRenderMs);
-    await page.close();
-  }
-  const { page } = await openWith(size);
+/** One load of the app with `size` lessons, and then `taps` taps on its rows. */
+async function sample(size: number, taps: number): Promise<Sample> {
+  const { page, firstRenderMs } = await openWith(size);
   try {
     // Taps start once the first lesson is ready and the start-up work has died down.
     await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
@@ -205,25 +208,43 @@ async function measure(size: number): Promise<Figures> {
       page.evaluate(tapRows, { count: taps, rowSelector, tapTargetSelector }),
       `taps on ${size} items`,
     );
-    return { size, firstRender, change, rowsDrawn };
+    return { firstRender: firstRenderMs, change, rowsDrawn };
   } finally {
     await page.close();
   }
 }
 
 try {
-  const results: Figures[] = [];
-  for (const size of sizes) {
-    results.push(await measure(size));
-    console.log(`measured ${size.toLocaleString('en')} items`);
+  const warmUp: { size: number; firstRender: number }[] = [];
+  for (const size of sizes) warmUp.push({ size, ...(await sample(size, tapsPerRound)) });
+  const runs = sizes.map((size) => ({ size, samples: [] as Sample[] }));
+  for (let round = 0; round < rounds; round++) {
+    // Each size comes first in its turn.
+    const turn = round % runs.length;
+    const order = [...runs.slice(turn), ...runs.slice(0, turn)];
+    for (const run of order) run.samples.push(await sample(run.size, tapsPerRound));
+    console.log(
+      `round ${round + 1} of ${rounds}: ${order.map(({ size }) => size.toLocaleString('en')).join(', ')} items`,
+    );
   }
+  const results = runs.map(({ size, samples }) => {
+    const change = samples.flatMap((one) => one.change);
+    return {
+      size,
+      rowsDrawn: Math.max(...samples.map((one) => one.rowsDrawn)),
+      firstRender: median(samples.map((one) => one.firstRender)),
+      change: median(change),
+      worstChange: worst(change),
+    };
+  });
   const [baseline] = results;
   const largest = results.at(-1);
   if (!baseline || !largest) throw new Error('no sizes were measured');
   const ms = (value: number) => `${value.toFixed(1)} ms`;
   const times = (value: number, base: number) => `${(value / base).toFixed(2)}×`;
   console.log(
-    `Playlist view, 360×800, median of ${loads} loads and of ${taps} taps (baseline: ${baseline.size} items)\n`,
+    `\nPlaylist view, 360×800: first render, median of ${rounds} loads; change of current item, ` +
+      `median and worst of ${rounds * tapsPerRound} taps (baseline: ${baseline.size} items)\n`,
   );
   console.log(
     table([
@@ -231,26 +252,61 @@ try {
         'items',
         'rows drawn',
         'first render',
-        'vs baseline',
-        'change of current item',
+        'baseline',
+        'vs',
+        'change (median)',
+        'baseline',
+        'vs',
         'worst',
-        'vs baseline',
+        'baseline',
+        'vs',
       ],
-      ...results.map(({ size, firstRender, change, rowsDrawn }) => [
+      ...results.map(({ size, rowsDrawn, firstRender, change, worstChange }) => [
         size.toLocaleString('en'),
         String(rowsDrawn),
-        ms(median(firstRender)),
-        times(median(firstRender), median(baseline.firstRender)),
-        ms(median(change)),
-        ms(worst(change)),
-        times(median(change), median(baseline.change)),
+        ms(firstRender),
+        ms(baseline.firstRender),
+        times(firstRender, baseline.firstRender),
+        ms(change),
+        ms(baseline.change),
+        times(change, baseline.change),
+        ms(worstChange),
+        ms(baseline.worstChange),
+        times(worstChange, baseline.worstChange),
       ]),
     ]),
   );
-  const changeMet = median(largest.change) <= frameBudgetMs;
-  const renderMet = median(largest.firstRender) <= 2 * median(baseline.firstRender);
   console.log(
-    `\ntarget at ${largest.size.toLocaleString('en')} items: change of current item within one 60 Hz frame (${ms(frameBudgetMs)}): ${changeMet ? 'met' : 'NOT met'}; first render within 2× the baseline: ${renderMet ? 'met' : 'NOT met'}`,
+    `\nWarm-up round, not counted: first render ${warmUp
+      .map(({ size, firstRender }) => `${size.toLocaleString('en')} items ${ms(firstRender)}`)
+      .join(', ')}`,
+  );
+  const at = `at ${largest.size.toLocaleString('en')} items`;
+  const targets = [
+    {
+      what: `First render ${at} within ${firstRenderFactor} × the baseline's`,
+      value: largest.firstRender,
+      bound: firstRenderFactor * baseline.firstRender,
+    },
+    {
+      what: `Change of current item ${at}, median, within ${changeFrames.median} × a 60 Hz frame`,
+      value: largest.change,
+      bound: changeFrames.median * frameMs,
+    },
+    {
+      what: `Change of current item ${at}, worst, within ${changeFrames.worst} × a 60 Hz frame`,
+      value: largest.worstChange,
+      bound: changeFrames.worst * frameMs,
+    },
+  ];
+  console.log(
+    [
+      '',
+      ...targets.map(
+        ({ what, value, bound }) =>
+          `${what}: ${value <= bound ? 'met' : 'NOT met'} (${ms(value)} vs ${ms(bound)})`,
+      ),
+    ].join('\n'),
   );
 } finally {
   await browser.close();

@@ -1,32 +1,26 @@
 /**
  * A production build as a static host serves it: the project's static server (ranges for the
- * audio, no validators), with text gzip-compressed for clients that accept it, so transfer sizes
- * are the compressed ones. The app's files are served with `Cache-Control: no-cache`: its warm
- * start comes from its service worker. The bare page of the start-up benchmark is at /floor/,
- * beside the build's files it names (its lesson), all with a cache lifetime
- * (`floorCacheControl`): it has no service worker, so its warm start comes from the browser's
- * HTTP cache. The build is copied first, so a build made meanwhile in dist/ cannot change what a
- * run measures.
+ * audio, no validators, text compressed ahead of time and sent in the encoding the request asks
+ * for), so transfer sizes are the compressed ones. It sends no security headers: the benchmarks'
+ * meters and marks are scripts run ahead of the page's own (an AudioWorklet from a blob: URL, for
+ * one), which a policy sent as a header blocks from the first byte, while the page's meta tag
+ * holds only from where it is read; and the transfer sizes count the headers, which would add
+ * their 0.4 kB to every script. The app's files are served with
+ * `Cache-Control: no-cache`: its warm start comes from its service worker. The bare page of the
+ * start-up benchmark is at /floor/, beside the build's files it names (its lesson), all with a
+ * cache lifetime (`floorCacheControl`): it has no service worker, so its warm start comes from the
+ * browser's HTTP cache. The build and the floor are copied first, so a build made meanwhile in
+ * dist/ cannot change what a run measures, and the floor's text is compressed in its copy as the
+ * build's is.
  */
-import { cp, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { cp, mkdtemp, rm } from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
-import { gzip } from 'node:zlib';
+import { type Encoding, writeCompressedFiles } from '../scripts/compressed-files.mjs';
 import { resolveFile, serveFile } from '../scripts/static-server.mjs';
 
 export const floorCacheControl = 'max-age=86400';
-
-const textTypes: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.webmanifest': 'application/manifest+json',
-};
 
 interface Mount {
   readonly prefix: string;
@@ -35,18 +29,9 @@ interface Mount {
   readonly cacheControl: string;
 }
 
-const compressed = new Map<string, Promise<Buffer>>();
-const compress = (file: string) => {
-  let body = compressed.get(file);
-  if (!body) {
-    body = readFile(file).then((data) => promisify(gzip)(data));
-    compressed.set(file, body);
-  }
-  return body;
-};
-
 async function serve(
   mounts: readonly Mount[],
+  encodings: readonly Encoding[] | undefined,
   request: http.IncomingMessage,
   response: http.ServerResponse,
 ) {
@@ -58,45 +43,43 @@ async function serve(
   }
   const inner = `/${pathname.slice(mount.prefix.length)}`;
   let root = mount.roots[0] ?? '';
-  let found;
   for (const candidate of mount.roots) {
-    found = await resolveFile(candidate, inner);
-    if (found) {
+    if (await resolveFile(candidate, inner)) {
       root = candidate;
       break;
     }
   }
-  const type = found && textTypes[path.extname(found.file)];
-  if (!found || !type || !/\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
-    await serveFile(root, request, response, inner, undefined, mount.cacheControl);
-    return;
-  }
-  const body = await compress(found.file);
-  response.writeHead(200, {
-    'Content-Type': type,
-    'Content-Encoding': 'gzip',
-    'Content-Length': String(body.length),
-    'Cache-Control': mount.cacheControl,
-    Vary: 'Accept-Encoding',
+  await serveFile(root, request, response, inner, {
+    cacheControl: mount.cacheControl,
+    encodings,
+    withSecurityHeaders: false,
   });
-  response.end(request.method === 'HEAD' ? undefined : body);
 }
 
-/** Serves a copy of dist/ on a free port of 127.0.0.1; resolves with the server's origin. */
-export async function startBuildServer(): Promise<{ origin: string; close: () => Promise<void> }> {
-  const copy = await mkdtemp(path.join(os.tmpdir(), 'selvaran-bench-build-'));
-  await cp('dist', copy, { recursive: true });
-  if (!(await resolveFile(copy, '/index.html'))) throw new Error('dist/ holds no build');
+/**
+ * Serves a copy of dist/ on a free port of 127.0.0.1; resolves with the server's origin.
+ * `encodings`: the compressed encodings offered, in order of preference (by default all, as
+ * `npm start` offers them).
+ */
+export async function startBuildServer({
+  encodings,
+}: { readonly encodings?: readonly Encoding[] } = {}): Promise<{
+  origin: string;
+  close: () => Promise<void>;
+}> {
+  const work = await mkdtemp(path.join(os.tmpdir(), 'selvaran-bench-build-'));
+  const build = path.join(work, 'build');
+  const floor = path.join(work, 'floor');
+  await cp('dist', build, { recursive: true });
+  if (!(await resolveFile(build, '/index.html'))) throw new Error('dist/ holds no build');
+  await cp('bench/floor', floor, { recursive: true });
+  await writeCompressedFiles(floor);
   const mounts: Mount[] = [
-    {
-      prefix: '/floor/',
-      roots: [path.resolve('bench/floor'), copy],
-      cacheControl: floorCacheControl,
-    },
-    { prefix: '/', roots: [copy], cacheControl: 'no-cache' },
+    { prefix: '/floor/', roots: [floor, build], cacheControl: floorCacheControl },
+    { prefix: '/', roots: [build], cacheControl: 'no-cache' },
   ];
   const server = http.createServer((request, response) => {
-    serve(mounts, request, response).catch((error: unknown) => {
+    serve(mounts, encodings, request, response).catch((error: unknown) => {
       response.writeHead(500).end(String(error));
     });
   });
@@ -108,7 +91,7 @@ export async function startBuildServer(): Promise<{ origin: string; close: () =>
     close: async () => {
       server.closeAllConnections();
       server.close();
-      await rm(copy, { recursive: true, force: true });
+      await rm(work, { recursive: true, force: true });
     },
   };
 }

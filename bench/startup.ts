@@ -28,7 +28,8 @@ const rounds = 5;
 const unjudged = process.argv.includes('--unjudged');
 
 await checkFloor();
-const server = await startBuildServer();
+// The script budget is judged on gzip, which every browser accepts.
+const server = await startBuildServer({ encodings: ['gzip'] });
 const browser = await launchChromium();
 const tapBrowser = await launchChromium(withoutInspectorStacks);
 const appUrl = `${server.origin}/`;

@@ -1,12 +1,15 @@
 /**
  * A small static file server with HTTP range support (seeking in audio depends on it), used by
- * `npm start` and, with fault injection on top, by the browser tests. Every answer carries the
- * app's security headers (scripts/security-headers.mjs).
+ * `npm start`, the benchmarks and, with fault injection on top, the browser tests. Text goes out
+ * compressed as the request accepts it, from the copies the build wrote beside each file
+ * (scripts/compressed-files.mjs). Every answer carries the app's security headers
+ * (scripts/security-headers.mjs).
  */
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+import { acceptedEncodings, compressedFile, isCompressible } from './compressed-files.mjs';
 import { pagePolicy, securityHeaders } from './security-headers.mjs';
 
 /** The headers of each build's page, by its path and the time it was written. */
@@ -112,24 +115,47 @@ function parseRange(header, size) {
 }
 
 /**
- * Answers one GET or HEAD request from a file under `root`; other methods get 405. The body goes
- * through `pipeBody`, which the test server replaces to slow, stall or cut it.
+ * The first of `accepted` whose compressed copy of `file` the build wrote, with that copy's size.
+ * @param {string} file
+ * @param {readonly import('./compressed-files.mjs').Encoding[]} accepted
+ */
+async function findCompressed(file, accepted) {
+  for (const encoding of accepted) {
+    const compressed = compressedFile(file, encoding);
+    const info = await stat(compressed).catch(() => undefined);
+    if (info?.isFile()) return { encoding, file: compressed, size: info.size };
+  }
+  return undefined;
+}
+
+/**
+ * @typedef {object} ServeOptions
+ * @property {(body: NodeJS.ReadableStream, response: http.ServerResponse) => void} [pipeBody]
+ *   sends the body; the test server replaces it to slow, stall or cut it
+ * @property {string} [cacheControl] the response's Cache-Control
+ * @property {readonly import('./compressed-files.mjs').Encoding[]} [encodings] the encodings
+ *   offered, in order of preference (all by default)
+ * @property {boolean} [withSecurityHeaders] whether the answers carry the security headers (by
+ *   default they do)
+ */
+
+/**
+ * Answers one GET or HEAD request from a file under `root`; other methods get 405. A request for
+ * a part of a file (a Range) is answered from the file as it is, so the lessons seek as ever.
  * @param {string} root
  * @param {http.IncomingMessage} request
  * @param {http.ServerResponse} response
  * @param {string} urlPath
- * @param {(body: NodeJS.ReadableStream, response: http.ServerResponse) => void} [pipeBody]
- * @param {string} [cacheControl] the response's Cache-Control
+ * @param {ServeOptions} [options]
  */
-export async function serveFile(
-  root,
-  request,
-  response,
-  urlPath,
-  pipeBody = (b, r) => b.pipe(r),
-  cacheControl = 'no-cache',
-) {
-  const securityHeaders = await headersOf(root);
+export async function serveFile(root, request, response, urlPath, options = {}) {
+  const {
+    pipeBody = (b, r) => b.pipe(r),
+    cacheControl = 'no-cache',
+    encodings,
+    withSecurityHeaders = true,
+  } = options;
+  const securityHeaders = withSecurityHeaders ? await headersOf(root) : {};
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     response
       .writeHead(405, { ...securityHeaders, Allow: 'GET, HEAD', 'Content-Type': 'text/plain' })
@@ -142,17 +168,36 @@ export async function serveFile(
     return;
   }
   const type = contentTypes[/** @type {keyof contentTypes} */ (path.extname(found.file))];
+  const compressible = isCompressible(found.file);
   const headers = {
     ...securityHeaders,
     'Content-Type': type ?? 'application/octet-stream',
     'Accept-Ranges': 'bytes',
     'Cache-Control': cacheControl,
+    ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
   };
   // Ranges are defined for GET alone: a HEAD answers as for the whole file.
   const range =
     request.method === 'GET' ? parseRange(request.headers.range, found.size) : undefined;
   if (range === null) {
     response.writeHead(416, { ...headers, 'Content-Range': `bytes */${found.size}` }).end();
+    return;
+  }
+  const compressed =
+    compressible && !range
+      ? await findCompressed(
+          found.file,
+          acceptedEncodings(request.headers['accept-encoding'], encodings),
+        )
+      : undefined;
+  if (compressed) {
+    response.writeHead(200, {
+      ...headers,
+      'Content-Encoding': compressed.encoding,
+      'Content-Length': String(compressed.size),
+    });
+    if (request.method === 'HEAD') response.end();
+    else pipeBody(createReadStream(compressed.file), response);
     return;
   }
   const { start, end } = range ?? { start: 0, end: found.size - 1 };

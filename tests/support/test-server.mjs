@@ -182,17 +182,13 @@ export function startTestServer({ port = 0, host = '127.0.0.1' } = {}) {
       const inner = '/' + urlPath.slice(mount.prefix.length);
       const limited =
         faults.bytesPerSecond || faults.stallAfter !== undefined || faults.cutAfter !== undefined;
-      await serveFile(
-        mount.root,
-        request,
-        response,
-        inner,
-        limited
+      await serveFile(mount.root, request, response, inner, {
+        pipeBody: limited
           ? pipeWithFaults(response, faults, () => {
               if (faults.downMs) downUntil.set(request.url, Date.now() + faults.downMs);
             })
           : undefined,
-      );
+      });
     })();
   });
   return new Promise((resolve) => server.listen(port, host, () => resolve(server)));

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { appendFile, readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { writeCompressedCopies } from '../../../scripts/compressed-files.mjs';
 import { waitForLiveApp } from '../../support/live-app.ts';
 import {
   precachedPaths,
@@ -98,13 +99,16 @@ test('a new version waits while the app is open and playing, and takes over on t
     expect(await workerStates(page)).toEqual({ controlled: false, waiting: null });
     await page.reload();
     await expect.poll(() => workerStates(page)).toEqual({ controlled: true, waiting: null });
-    // The next build: the same worker, and a way to ask which build answers.
+    // The next build: the same worker, and a way to ask which build answers, compressed anew as
+    // the build compresses it.
+    const worker = path.join(build.root, 'sw.js');
     await appendFile(
-      path.join(build.root, 'sw.js'),
+      worker,
       `self.addEventListener('fetch', (event) => {
         if (event.request.url.endsWith('/which-build')) event.respondWith(new Response('next'));
       });`,
     );
+    await writeCompressedCopies(worker);
     const whichBuild = (on: Page) =>
       on.evaluate(() => fetch('which-build').then((response) => response.text()));
     await page.evaluate(async () => {
