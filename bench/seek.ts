@@ -58,8 +58,8 @@ async function slowLessonServer(root: string) {
   const line = new ShapedLine(lineBitsPerSecond);
   const server = http.createServer((request, response) => {
     const { pathname } = new URL(request.url ?? '/', 'http://x');
-    const pipeBody = pathname.endsWith('.mp3') ? line.pipeBody : undefined;
-    void serveFile(root, request, response, pathname, pipeBody);
+    const options = pathname.endsWith('.mp3') ? { pipeBody: line.pipeBody } : {};
+    void serveFile(root, request, response, pathname, options);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();
