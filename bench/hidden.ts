@@ -11,14 +11,14 @@
  * Target: none of the app's hidden periods stops. Run with `npm run bench:hidden`, which builds
  * first.
  */
-import { HiddenPageBrowser, sleep, type Tab } from '../tests/support/hidden-page.ts';
-import { liveAppSelector } from '../tests/support/live-app.ts';
+import { HiddenPageBrowser, sleep } from '../tests/support/hidden-page.ts';
 import {
   checkPlaying,
   playAudioElsewhere,
   probePlayback,
 } from '../tests/support/playback-probe.ts';
 import { chromiumPath } from './browser.ts';
+import { app, seriesFloor, type PlayingPage } from './playing-pages.ts';
 import { startBuildServer } from './startup-server.ts';
 import { table } from './stats.ts';
 
@@ -40,13 +40,6 @@ const moments = [
   { at: 45, where: 'lesson 3 at 6 s' },
 ] as const;
 
-interface Subject {
-  readonly name: string;
-  readonly url: string;
-  /** Resolves once `tab` can start playing, and starts it. */
-  readonly start: (tab: Tab) => Promise<void>;
-}
-
 interface Period {
   readonly playing: boolean;
   readonly seen: string;
@@ -54,44 +47,14 @@ interface Period {
 
 const server = await startBuildServer();
 const { port } = new URL(server.origin);
-const subjects: readonly Subject[] = [
-  {
-    name: 'app',
-    url: `${server.origin}/`,
-    start: async (tab) => {
-      await tab.waitUntil(
-        (live) => {
-          const play = document.querySelector('button[aria-label="Play"]:not([disabled])');
-          const position = document.querySelector('[role=slider][aria-label="Position"]');
-          return (
-            document.querySelector(live) !== null &&
-            play !== null &&
-            Number(position?.getAttribute('aria-valuemax')) > 0
-          );
-        },
-        liveAppSelector,
-        60_000,
-      );
-      await tab.click('button[aria-label="Play"]');
-    },
-  },
-  {
-    name: 'floor',
-    url: `${server.origin}/floor/series.html`,
-    start: async (tab) => {
-      await tab.waitUntil(
-        () =>
-          (document.querySelector('audio')?.readyState ?? 0) >= HTMLMediaElement.HAVE_FUTURE_DATA,
-        undefined,
-        60_000,
-      );
-      await tab.click('#start');
-    },
-  },
-];
+const subjects = [app, seriesFloor('floor')];
 
 /** One page: Play, hidden `at` seconds later, and checked `hiddenSeconds` after that. */
-async function hideOnce(browser: HiddenPageBrowser, subject: Subject, at: number): Promise<Period> {
+async function hideOnce(
+  browser: HiddenPageBrowser,
+  subject: PlayingPage,
+  at: number,
+): Promise<Period> {
   const tab = await browser.newTab();
   try {
     await probePlayback(tab);
@@ -102,7 +65,7 @@ async function hideOnce(browser: HiddenPageBrowser, subject: Subject, at: number
       if (/error/i.test(text)) errors.push(text);
     });
     await tab.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await tab.goto(subject.url);
+    await tab.goto(`${server.origin}${subject.path}`);
     await subject.start(tab);
     await sleep(at * 1000);
     await tab.hide();

@@ -12,6 +12,8 @@ import type { AudioMetadata } from '../audio-metadata.ts';
 import { AudioSession, speechAudioSessionConfiguration } from '../platform/audio-session.ts';
 import {
   addLifecycleObserver,
+  currentLifecycleState,
+  isDrawn,
   type AppLifecycleObserver,
   type AppLifecycleState,
 } from '../platform/lifecycle.ts';
@@ -55,6 +57,7 @@ let nextMediaId = 0;
 /** The platform facilities that the controller reaches; tests replace some of them. */
 export interface MyAppStateFacilities {
   readonly createPlayer: () => AudioPlayer<MediaItem>;
+  /** Tells `observer` of the state the page is in, then of each change; the result stops it. */
   readonly observeLifecycle: (observer: AppLifecycleObserver) => () => void;
   readonly setStatusBarColor: (color: string) => void;
   readonly audioSession: () => Promise<Pick<AudioSession, 'configure'>>;
@@ -76,7 +79,11 @@ export interface MyAppStateFacilities {
 
 const platformFacilities: MyAppStateFacilities = {
   createPlayer: () => new AudioPlayer<MediaItem>(),
-  observeLifecycle: (observer) => addLifecycleObserver(observer),
+  observeLifecycle: (observer) => {
+    const stop = addLifecycleObserver(observer);
+    observer.didChangeAppLifecycleState(currentLifecycleState());
+    return stop;
+  },
   setStatusBarColor: (color) => {
     setStatusBarColor(color);
   },
@@ -168,9 +175,9 @@ export class MyAppState implements AppLifecycleObserver {
   /** The start sequence, run once when the root is first built. */
   initState(): void {
     this.getPlayList();
-    this._stopObservingLifecycle = this._facilities.observeLifecycle(this);
     this._playerField = this._facilities.createPlayer();
     const player = this._playerField;
+    this._stopObservingLifecycle = this._facilities.observeLifecycle(this);
     lessonsInPlayCode.whenIn(({ lessonsInPlay, listenerWaits }) => {
       this._keepingLessons = lessonsInPlay(player).subscribe(this._facilities.keepLessons);
       this._keepingLessons.add(listenerWaits(player).subscribe(this._facilities.listenerWaits));
@@ -263,8 +270,11 @@ export class MyAppState implements AppLifecycleObserver {
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
+    // The position is read for drawing only while the page is drawn; the place, the notification
+    // and the player's own moves at an item's end read it when they need it.
+    this._playerField?.setPositionUpdates(isDrawn(state));
     // A hidden page may be discarded, and a frozen one never thawed, without a word.
-    if (state !== 'resumed' && state !== 'inactive') this._placeKeeper?.keep();
+    if (!isDrawn(state)) this._placeKeeper?.keep();
     if (state !== 'detached') return;
     this._stopOneVoice?.();
     this._placeKeeper?.dispose();

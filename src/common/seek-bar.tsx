@@ -14,6 +14,7 @@ import {
   createContext,
   type KeyboardEvent,
   type PointerEvent,
+  type Ref,
   memo,
   useCallback,
   useContext,
@@ -29,7 +30,12 @@ import { Duration } from '../platform/duration.ts';
 import { realClock } from '../platform/player/index.ts';
 import { GlideDrawing } from './glide-drawing.ts';
 import { HiddenThumbComponentShape } from './hidden-thumb-component-shape.tsx';
-import { absentReading, absentShape, SeekBarFeed, type SeekBarRecord } from './seek-bar-feed.ts';
+import {
+  absentShape,
+  SeekBarFeed,
+  type SeekBarReading,
+  type SeekBarRecord,
+} from './seek-bar-feed.ts';
 import { remainingTimeLabel } from './remaining-time.ts';
 
 export interface SeekBarProps {
@@ -144,16 +150,72 @@ function SliderHandle({
 }: ComponentProps<'input'> & { readonly ownerState?: unknown }) {
   const bar = useContext(HandleContext);
   if (!bar) throw new Error('SliderHandle belongs in a SeekBar');
-  const reading = useSyncExternalStore(bar.feed.watchReading, bar.feed.reading, absent);
-  const value = Math.min(bar.dragValue ?? reading.position, bar.duration);
+  const { feed, dragValue, duration } = bar;
+  // Under the finger the drag value renders; otherwise each new reading is written as it comes.
+  const write = useCallback(
+    (handleElement: HTMLSpanElement, reading: SeekBarReading) => {
+      if (dragValue !== undefined) return;
+      const value = Math.min(reading.position, duration);
+      handleElement.setAttribute('aria-valuenow', String(value));
+      handleElement.setAttribute('aria-valuetext', handleText(value, duration));
+    },
+    [dragValue, duration],
+  );
+  const writeReading = useReadingWriter(feed, write);
+  // The toolkit keeps a ref to its input too, to focus it.
+  const { ref: toolkitRef, ...rest } = handle;
+  const ref = useCallback(
+    (element: HTMLSpanElement | null) => {
+      const stopWriting = writeReading(element);
+      setRef(toolkitRef, element);
+      return () => {
+        stopWriting?.();
+        setRef(toolkitRef, null);
+      };
+    },
+    [writeReading, toolkitRef],
+  );
+  const value = Math.min(dragValue ?? feed.reading().position, duration);
   return (
     <span
       role="slider"
       aria-valuenow={value}
-      aria-valuetext={`${spokenTime(value)} of ${spokenTime(bar.duration)}`}
-      {...handle}
+      aria-valuetext={handleText(value, duration)}
+      {...rest}
+      ref={ref}
       tabIndex={handle.tabIndex ?? 0}
     />
+  );
+}
+
+function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
+
+function handleText(value: number, duration: number): string {
+  return `${spokenTime(value)} of ${spokenTime(duration)}`;
+}
+
+/**
+ * A ref that writes each new reading of `feed` onto the rendered element, as the glide draws the
+ * thumb: a reading changes once a second while playing, and rendering it anew each time cost the
+ * page more than the change it makes.
+ */
+function useReadingWriter<E extends HTMLElement>(
+  feed: SeekBarFeed,
+  write: (element: E, reading: SeekBarReading) => void,
+) {
+  return useCallback(
+    (element: E | null) => {
+      if (!element) return;
+      const update = () => {
+        write(element, feed.reading());
+      };
+      update();
+      return feed.watchReading(update);
+    },
+    [feed, write],
   );
 }
 
@@ -166,8 +228,6 @@ interface HandleBar {
 
 const HandleContext = createContext<HandleBar | null>(null);
 
-const absent = () => absentReading;
-
 /** The remaining time; only its text renders once a second while playing, not its box. */
 const RemainingLabel = memo(function RemainingLabel({ feed }: { feed: SeekBarFeed }) {
   return (
@@ -178,7 +238,14 @@ const RemainingLabel = memo(function RemainingLabel({ feed }: { feed: SeekBarFee
 });
 
 function RemainingText({ feed }: { feed: SeekBarFeed }) {
-  return useSyncExternalStore(feed.watchReading, feed.reading, absent).remaining;
+  const ref = useReadingWriter(feed, writeRemaining);
+  return <span ref={ref}>{feed.reading().remaining}</span>;
+}
+
+/** Into the text that React rendered, so that a later render takes up from what it shows. */
+function writeRemaining(element: HTMLSpanElement, reading: SeekBarReading) {
+  const text = element.firstChild;
+  if (text instanceof Text && text.data !== reading.remaining) text.data = reading.remaining;
 }
 
 /** The buffered position as a bare track; it renders only when the buffer or the length moves. */

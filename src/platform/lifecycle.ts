@@ -10,9 +10,14 @@ export interface AppLifecycleObserver {
 }
 
 /** The state that the page is in now, as far as the document tells. */
-function currentLifecycleState(doc: Document = document): AppLifecycleState {
+export function currentLifecycleState(doc: Document = document): AppLifecycleState {
   if (doc.visibilityState === 'hidden') return 'hidden';
   return doc.hasFocus() ? 'resumed' : 'inactive';
+}
+
+/** Whether the page is drawn in that state: visible, with or without focus. */
+export function isDrawn(state: AppLifecycleState): boolean {
+  return state === 'resumed' || state === 'inactive';
 }
 
 /**

@@ -39,6 +39,31 @@ class ReadonlyValue<T> extends Observable<T> implements ObservableValue<T> {
   }
 }
 
+class RefreshedValue<T> extends ReadonlyValue<T> {
+  constructor(
+    inner: ObservableValue<T>,
+    private readonly refresh: () => void,
+  ) {
+    super(inner);
+  }
+
+  override get value(): T {
+    this.refresh();
+    return super.value;
+  }
+}
+
+/**
+ * A read-only view of `inner` that calls `refresh` before each read of its value, for a value
+ * that its writer brings up to date on demand; what `refresh` writes reaches the subscribers.
+ */
+export function refreshedOnRead<T>(
+  inner: ObservableValue<T>,
+  refresh: () => void,
+): ObservableValue<T> {
+  return new RefreshedValue(inner, refresh);
+}
+
 class SubjectValue<T> extends Observable<T> implements WritableObservableValue<T> {
   readonly #subject: BehaviorSubject<T>;
 

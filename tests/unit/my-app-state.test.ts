@@ -68,8 +68,8 @@ describe('MyAppState', () => {
     const rig = appRig([lesson('a')], { a: { duration: Duration.fromSeconds(20) } });
     rig.state.initState();
     expect(rig.calls).toEqual([
-      'observe lifecycle',
       'create player',
+      'observe lifecycle',
       'status bar #000000',
       'audio session',
     ]);
@@ -246,18 +246,34 @@ describe('MyAppState', () => {
     await rig.player.dispose();
   });
 
-  it.each(['resumed', 'inactive', 'hidden', 'paused'] as const)(
-    'leaves the player alone when the app is %s',
-    async (lifecycleState) => {
+  it.each([
+    { lifecycleState: 'resumed', drawn: true },
+    { lifecycleState: 'inactive', drawn: true },
+    { lifecycleState: 'hidden', drawn: false },
+    { lifecycleState: 'paused', drawn: false },
+  ] as const)(
+    'leaves the player playing when the app is $lifecycleState, its position updated only if drawn',
+    async ({ lifecycleState, drawn }) => {
       const rig = await playingOneLesson(500);
       const rebuilds = rig.state.rebuilds.value;
+      rig.lifecycle('hidden');
       rig.lifecycle(lifecycleState);
       await rig.clock.advance(500);
       expect(rig.player.playing.value).toBe(true);
+      expect(rig.player.positionUpdates.value).toBe(drawn);
       expect(rig.state.rebuilds.value).toBe(rebuilds);
       await rig.player.dispose();
     },
   );
+
+  it('writes the true place while hidden, though nothing reads the position meanwhile', async () => {
+    const rig = await playingOneLesson(500);
+    rig.lifecycle('hidden');
+    // The place is written every 5 s of play: at 5 s, 4.5 s after hiding.
+    await rig.clock.advance(4_600);
+    expect(rig.storage.text).toContain('"positionMs":5000');
+    await rig.player.dispose();
+  });
 
   it('stops and releases the player when detached, and tear-down does nothing more', async () => {
     const rig = await playingOneLesson(500);

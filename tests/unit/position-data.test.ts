@@ -10,6 +10,7 @@ function inputs() {
     position: observableValue(Duration.zero),
     bufferedPosition: observableValue(Duration.zero),
     duration: lateObservableValue<Duration | null>(),
+    positionUpdates: observableValue(true),
   };
 }
 
@@ -67,6 +68,19 @@ describe('positionDataStream', () => {
     expect(late.records).toEqual([early.records.at(-1)]);
   });
 
+  it('is silent while the position updates are off, and gives the latest record as they come on', () => {
+    const player = inputs();
+    player.duration.next(seconds(60));
+    const { records } = record(positionDataStream(player));
+    player.positionUpdates.next(false);
+    player.position.next(seconds(5));
+    player.bufferedPosition.next(seconds(30));
+    player.duration.next(seconds(40));
+    expect(records).toEqual([data(0, 0, 60)]);
+    player.positionUpdates.next(true);
+    expect(records).toEqual([data(0, 0, 60), data(5, 30, 40)]);
+  });
+
   it('ends once all three values have ended', () => {
     const player = inputs();
     let ended = false;
@@ -96,5 +110,20 @@ describe('positionDataStream', () => {
     const paused = records.length;
     await clock.advance(2000);
     expect(records.length).toBe(paused);
+  });
+
+  it('on a real player: none while its updates are off, and the true position as they come on', async () => {
+    const { player, clock, activeElement } = playerOn({ a: 30 });
+    void player.setAudioSource(playlist(['a']));
+    void player.play();
+    await clock.advance(1000);
+    const { records } = record(positionDataStream(player));
+    player.setPositionUpdates(false);
+    await clock.advance(5000);
+    expect(records).toHaveLength(1);
+    player.setPositionUpdates(true);
+    expect(records).toHaveLength(2);
+    expect(records.at(-1)?.position).toBe(activeElement().position);
+    expect(records.at(-1)?.position).toBeGreaterThan(seconds(5.9));
   });
 });

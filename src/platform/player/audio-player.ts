@@ -1,7 +1,7 @@
 /** The playback engine: plays a playlist of URIs through two media elements. */
 import type { Observable } from 'rxjs';
 import { Duration } from '../duration.ts';
-import type { LateObservableValue, ObservableValue } from '../streams.ts';
+import { refreshedOnRead, type LateObservableValue, type ObservableValue } from '../streams.ts';
 import type { ConcatenatingAudioSource } from './audio-source.ts';
 import { realClock, type Clock } from './clock.ts';
 import { htmlMediaElement } from './html-media-element.ts';
@@ -64,8 +64,18 @@ export class AudioPlayer<Tag> {
    * loop mode one, starting it again); it goes off once it has paused there.
    */
   readonly pauseAtItemEnd: ObservableValue<boolean> = this.#store.pauseAtItemEnd.asReadonly();
-  /** The current item's position, read on a timer while playing and at every playback event. */
-  readonly position: ObservableValue<Duration> = this.#store.position.asReadonly();
+  /**
+   * The current item's position: read at every playback event and, while playing, on a timer at
+   * the position rate while `positionUpdates` is on, and whenever it is read while it is off.
+   */
+  readonly position: ObservableValue<Duration> = refreshedOnRead(this.#store.position, () => {
+    this.#controller.refreshPosition();
+  });
+  /**
+   * Whether `position` moves on at the position rate while playing (an 800th of the item, within
+   * 16–200 ms): on unless `setPositionUpdates` turned it off.
+   */
+  readonly positionUpdates: ObservableValue<boolean> = this.#store.positionUpdates.asReadonly();
   /** The end of the buffered range that holds the position. */
   readonly bufferedPosition: ObservableValue<Duration> = this.#store.bufferedPosition.asReadonly();
   /** No value until first known; then the current item's duration, or null while absent. */
@@ -227,7 +237,18 @@ export class AudioPlayer<Tag> {
     }
     writeIfChanged(this.#store.speed, speed);
     for (const element of this.#controller.elements) element.speed = speed;
+    this.#controller.speedChanged();
     return done;
+  }
+
+  /**
+   * Turns the position's updates at the position rate off while nothing shows them, as while the
+   * page is hidden, and on again: the player's timer then wakes only when it needs a reading
+   * itself, and the position, still true whenever read, moves on only at playback events. Turned
+   * on, it is read at once.
+   */
+  setPositionUpdates(updates: boolean): void {
+    if (!this.#disposed) this.#controller.setPositionUpdates(updates);
   }
 
   /** 0–1; values outside are clamped. */

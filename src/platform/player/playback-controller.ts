@@ -59,7 +59,7 @@ export class PlaybackController<Tag> {
     });
     this.#ticker = new PositionTicker(
       clock,
-      () => this.#positionPeriod(),
+      { period: () => this.#positionPeriod(), quietDelay: () => this.#quietDelay() },
       () => {
         this.#onTick();
       },
@@ -137,6 +137,27 @@ export class PlaybackController<Tag> {
     this.#sourceEdits?.unsubscribe();
     this.#slots.dispose();
     this.#publish();
+  }
+
+  /**
+   * Position updates on or off. Turned on, the position is read at once, before the updates say
+   * so, so that whoever follows them starts from where playback stands.
+   */
+  setPositionUpdates(updates: boolean): void {
+    if (updates === this.store.positionUpdates.value) return;
+    if (updates) this.#readPosition();
+    this.store.positionUpdates.next(updates);
+    this.#ticker.setUpdates(updates);
+  }
+
+  /** While position updates are off and playback goes on, `position` is read when it is read. */
+  refreshPosition(): void {
+    if (!this.store.positionUpdates.value && this.store.playing.value) this.#readPosition();
+  }
+
+  /** The speed changed, and with it when the current item ends. */
+  speedChanged(): void {
+    this.#ticker.reschedule();
   }
 
   /** Seeks in the current item, or (`index` not null) in another one. */
@@ -333,11 +354,39 @@ export class PlaybackController<Tag> {
 
   /** The position timer: a reading, and what the time left in the item calls for. */
   #onTick(): void {
-    const active = this.#slots.active;
-    if (!active?.playable) return;
-    this.#translator.tick(active.element.position);
+    if (!this.#readPosition()) return;
     this.#preloadNext();
     this.#approachEnd();
+  }
+
+  /** Publishes the active element's position, when it has one; false when it has not. */
+  #readPosition(): boolean {
+    const active = this.#slots.active;
+    if (!active?.playable) return false;
+    this.#translator.tick(active.element.position);
+    return true;
+  }
+
+  /**
+   * While position updates are off, the milliseconds until the player itself needs a reading:
+   * to preload the next item as the current one's end comes near, and to start it on time at
+   * that end. Null while the end is unknown or there is nothing to follow it.
+   */
+  #quietDelay(): number | null {
+    const active = this.#slots.active;
+    const duration = this.store.duration.value;
+    const next = this.#nextItem();
+    if (!active?.playable || duration === null || duration === undefined || next === null) {
+      return null;
+    }
+    const period = this.#positionPeriod();
+    // Durations are whole microseconds; the item's time passes `speed` times as fast as ours.
+    const inOurMs = (length: number) => length / 1_000 / this.store.speed.value;
+    const remainingMs = inOurMs(duration - active.element.position);
+    const preloadIn =
+      this.#slots.standby?.item === next ? Infinity : remainingMs - inOurMs(preloadLead);
+    const handOverIn = remainingMs - 2 * period;
+    return Math.max(period, Math.min(preloadIn, handOverIn));
   }
 
   /** Loads the next item in play order into the standby element, near the current one's end. */
@@ -428,5 +477,6 @@ export class PlaybackController<Tag> {
   /** `sourceChanged`: the current item changed while no element holds it. */
   #publish(sourceChanged = false): void {
     this.#translator.publish(this.#view(sourceChanged), this.store.currentIndex.value);
+    this.#ticker.reschedule();
   }
 }

@@ -28,6 +28,8 @@ export class PlayerStore<Tag> {
   readonly volume = observableValue(1);
   readonly pauseAtItemEnd = observableValue(false);
   readonly position = observableValue(Duration.zero);
+  /** Whether the position is read at the position rate while playing. */
+  readonly positionUpdates = observableValue(true);
   readonly bufferedPosition = observableValue(Duration.zero);
   readonly duration: WritableLateObservableValue<Duration | null> = lateObservableValue();
   readonly playbackEvents = new Subject<PlaybackNotice>();
@@ -57,6 +59,7 @@ export class PlayerStore<Tag> {
       this.volume,
       this.pauseAtItemEnd,
       this.position,
+      this.positionUpdates,
       this.bufferedPosition,
       this.duration,
       this.playbackEvents,

@@ -107,3 +107,100 @@ test('playback goes on with the page hidden, across a change of lesson, on a fir
     await browser.close();
   }
 });
+
+declare global {
+  interface Window {
+    /** Calls of timer callbacks so far. */
+    timerCalls?: number;
+    /** Changes to the screen's document so far. */
+    screenChanges?: number;
+    /** At the moment the page was shown again, where the seek bar stood and the element was. */
+    shownAt?: { readonly drawnMs: number; readonly playingMs: number };
+  }
+}
+
+/** Before the page's own scripts: count timer callbacks and the changes to the document. */
+function watchPageWork() {
+  window.timerCalls = 0;
+  const count =
+    <A extends unknown[]>(callback: (...args: A) => void) =>
+    (...args: A) => {
+      window.timerCalls = (window.timerCalls ?? 0) + 1;
+      callback(...args);
+    };
+  const later = window.setTimeout.bind(window);
+  const every = window.setInterval.bind(window);
+  Object.assign(window, {
+    setTimeout: (callback: TimerHandler, ms?: number, ...args: unknown[]) =>
+      later(typeof callback === 'function' ? count(callback as () => void) : callback, ms, ...args),
+    setInterval: (callback: TimerHandler, ms?: number, ...args: unknown[]) =>
+      every(typeof callback === 'function' ? count(callback as () => void) : callback, ms, ...args),
+  });
+  window.screenChanges = 0;
+  new MutationObserver((records) => {
+    window.screenChanges = (window.screenChanges ?? 0) + records.length;
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  // After the app's own handler, which listens in the capture phase: where the seek bar stands
+  // as the page is shown, before anything else runs.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState !== 'visible') return;
+    const bar = document.querySelector('[role=slider][aria-label="Position"]');
+    const runner = document.querySelector<HTMLElement>('.SeekBar-runner');
+    const playing = (window.probedAudio ?? []).find((audio) => !audio.paused);
+    const share = Number.parseFloat(runner?.style.translate ?? '') / 100;
+    window.shownAt = {
+      drawnMs: share * Number(bar?.getAttribute('aria-valuemax')),
+      playingMs: (playing?.currentTime ?? Number.NaN) * 1000,
+    };
+  });
+}
+
+test('while hidden the screen does no work for the position, and shown it is true at once', async ({
+  baseURL,
+}) => {
+  test.setTimeout(60_000);
+  const browser = await HiddenPageBrowser.launch(chromiumPath());
+  try {
+    const app = await browser.newTab();
+    await probePlayback(app);
+    await app.beforeEachDocument(watchPageWork);
+    await app.goto(baseURL!);
+    await app.waitUntil((live) => document.querySelector(live) !== null, liveAppSelector);
+    await app.click('button[aria-label="Play"]');
+    // Into the first lesson (16 s), far from its end.
+    await app.waitUntil(
+      () => (window.probedAudio ?? []).some((audio) => audio.currentTime > 2),
+      undefined,
+    );
+    await app.hide();
+    await sleep(1000);
+    const work = () =>
+      app.evaluate(() => ({ timers: window.timerCalls ?? 0, changes: window.screenChanges ?? 0 }));
+    const before = await work();
+    await sleep(5000);
+    const after = await work();
+    // Drawn, the position is read 50 times a second and the remaining time moves every second.
+    // Hidden, the place is still written every 5 s.
+    expect(after.timers - before.timers, 'timer callbacks in 5 s hidden').toBeLessThanOrEqual(3);
+    expect(after.changes - before.changes, 'changes to the screen in 5 s hidden').toBe(0);
+    expect((await checkPlaying(app)).playing).toBe(true);
+
+    await app.show();
+    const shown = await app.evaluate(() => window.shownAt);
+    expect(shown?.playingMs).toBeGreaterThan(8000);
+    expect(Math.abs((shown?.drawnMs ?? 0) - (shown?.playingMs ?? 0))).toBeLessThan(250);
+    // The reading that screen readers hear follows within the frame, a second at a time.
+    const heard = await app.evaluate(() => {
+      const bar = document.querySelector('[role=slider][aria-label="Position"]');
+      const playing = (window.probedAudio ?? []).find((audio) => !audio.paused);
+      return {
+        valueMs: Number(bar?.getAttribute('aria-valuenow')),
+        playingMs: (playing?.currentTime ?? 0) * 1000,
+      };
+    });
+    expect(heard.playingMs - heard.valueMs).toBeLessThan(1500);
+    expect(heard.playingMs - heard.valueMs).toBeGreaterThanOrEqual(0);
+  } finally {
+    await browser.close();
+  }
+});

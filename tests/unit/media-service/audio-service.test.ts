@@ -178,6 +178,21 @@ describe('the media service', () => {
     expect(player.position.value).toBe(Duration.fromSeconds(to));
   });
 
+  it('keeps a true position with the position updates off, as while the page is hidden', async () => {
+    const { fake, player, playlist, clock } = await servedPlayer(1, 60);
+    void player.setAudioSource(playlist);
+    await clock.advance(1000);
+    player.setPositionUpdates(false);
+    void player.play();
+    await clock.advance(8000);
+    // A new speed restates the position; a seek forward moves on from where playback is.
+    await player.setSpeed(1.5);
+    expect(fake.positionStates.at(-1)).toEqual({ duration: 60, position: 8, playbackRate: 1.5 });
+    fake.invoke('seekforward');
+    await clock.advance(1);
+    expect(fake.positionStates.at(-1)).toEqual({ duration: 60, position: 18, playbackRate: 1.5 });
+  });
+
   it('offers no interval seeks before the duration is known', async () => {
     const { fake } = await servedPlayer(1);
     expect(fake.handlers.has('seekforward')).toBe(false);
