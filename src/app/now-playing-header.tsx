@@ -3,10 +3,11 @@
  * they are, each shows a few lines at most, so the controls below stay in reach; screen readers
  * still read the whole text.
  */
-import { Box, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import type { MediaItem } from '../platform/media-service/index.ts';
 import type { AudioPlayer } from '../platform/player/index.ts';
 import { useObservableValue } from '../platform-react/use-observable.ts';
+import { textStyle } from '../theme/index.ts';
 import { catalogueText } from './catalogue-text.ts';
 
 const albumLines = 2;
@@ -34,22 +35,20 @@ export function NowPlayingHeader({ player }: { player: AudioPlayer<MediaItem> })
       aria-label="Now playing"
       sx={{ width: 1, px: 2, pt: '20px', textAlign: 'center' }}
     >
-      <Typography
-        variant="titleLarge"
+      <Box
         component="h2"
         {...catalogueText}
-        sx={{ fontWeight: 700, ...clampedTo(albumLines) }}
+        sx={{ ...textStyle('titleLarge'), fontWeight: 700, ...clampedTo(albumLines) }}
       >
         {album}
-      </Typography>
-      <Typography
-        variant="bodyMedium"
+      </Box>
+      <Box
         component="p"
         {...catalogueText}
-        sx={{ fontSize: 20, ...clampedTo(titleLines) }}
+        sx={{ ...textStyle('bodyMedium'), fontSize: 20, ...clampedTo(titleLines) }}
       >
         {title}
-      </Typography>
+      </Box>
     </Box>
   );
 }

@@ -4,17 +4,10 @@
  */
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import Share from '@mui/icons-material/Share';
-import {
-  AppBar,
-  Box,
-  CssBaseline,
-  IconButton,
-  ThemeProvider,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { Box, CssBaseline, IconButton, ThemeProvider } from '@mui/material';
 import { lazy, Suspense, useMemo, useState } from 'react';
 import { distinctUntilChanged, map, type Observable } from 'rxjs';
+import { AppBar } from './app-bar.tsx';
 import { ControlButtons } from '../common/control-buttons.tsx';
 import { SeekBar } from '../common/seek-bar.tsx';
 import { useNavigator } from '../platform-react/navigation.tsx';
@@ -28,7 +21,7 @@ import { shareApp } from './share-action.ts';
 import { ShuffleToggle } from './shuffle-toggle.tsx';
 import { SleepTimerButton } from './sleep-timer-button.tsx';
 import { BesideStepButtons } from './step-buttons.tsx';
-import { buildTheme, headingStyle, safeArea } from '../theme/index.ts';
+import { buildTheme, headingStyle, safeArea, textStyle } from '../theme/index.ts';
 import { useSpaceToPlay } from './use-space-to-play.ts';
 
 const PdfViewer = lazy(() => import('../pdf-viewer/pdf-viewer.tsx'));
@@ -65,29 +58,27 @@ export function PlayerScreen({ state }: { state: MyAppState }) {
         dir="ltr"
         sx={{ minHeight: '100dvh', display: 'grid', gridTemplateRows: 'auto 1fr' }}
       >
-        <AppBar position="static" sx={{ pt: safeArea.top, pl: safeArea.left, pr: safeArea.right }}>
-          <Toolbar>
-            <IconButton
-              edge="start"
-              aria-label="Share"
-              onClick={() => void shareApp()}
-              sx={{ color: 'white' }}
-            >
-              <Share />
-            </IconButton>
-            <Typography variant="titleLarge" component="h1" sx={{ color: 'white', flex: 1 }}>
-              Selvaran
-            </Typography>
-            <SleepTimerButton player={player} />
-            <IconButton
-              edge="end"
-              aria-label="Open document"
-              onClick={openDocument}
-              sx={{ color: 'white' }}
-            >
-              <PictureAsPdf />
-            </IconButton>
-          </Toolbar>
+        <AppBar>
+          <IconButton
+            edge="start"
+            aria-label="Share"
+            onClick={() => void shareApp()}
+            sx={{ color: 'white' }}
+          >
+            <Share />
+          </IconButton>
+          <Box component="h1" sx={{ ...textStyle('titleLarge'), color: 'white', flex: 1 }}>
+            Selvaran
+          </Box>
+          <SleepTimerButton player={player} />
+          <IconButton
+            edge="end"
+            aria-label="Open document"
+            onClick={openDocument}
+            sx={{ color: 'white' }}
+          >
+            <PictureAsPdf />
+          </IconButton>
         </AppBar>
         <Box component="main" sx={bodyStyle}>
           <NowPlayingHeader player={player} />
@@ -98,13 +89,13 @@ export function PlayerScreen({ state }: { state: MyAppState }) {
           <Box sx={{ height: 8, flexShrink: 0 }} />
           <Box sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>
             <LoopToggle player={player} />
-            <Typography
+            <Box
               component="h2"
               lang="ar"
-              sx={{ ...headingStyle, flex: 1, textAlign: 'center' }}
+              sx={{ ...textStyle('body1'), ...headingStyle, flex: 1, textAlign: 'center' }}
             >
               قائمة التشغيل
-            </Typography>
+            </Box>
             <ShuffleToggle player={player} />
           </Box>
           <PlaylistView player={player} playlist={state._playlist} />

@@ -6,7 +6,7 @@
  * compositor (position-glide.ts); the rest of the bar renders only when what a listener reads
  * changes: the remaining time, the buffered position or the length.
  */
-import { Box, Slider, Typography } from '@mui/material';
+import { Box, Slider } from '@mui/material';
 import { SliderThumb } from '@mui/material/Slider';
 import { blue, grey } from '@mui/material/colors';
 import {
@@ -37,6 +37,7 @@ import {
   type SeekBarRecord,
 } from './seek-bar-feed.ts';
 import { remainingTimeLabel } from './remaining-time.ts';
+import { textStyle } from '../theme/index.ts';
 
 export interface SeekBarProps {
   /** The records to show; subscribed once, as each such stream takes a single subscriber. */
@@ -84,7 +85,12 @@ const seekBarStyle = {
 } as const;
 const slidersStyle = { position: 'relative' } as const;
 /** Within the sliders' box, so the label ends inside the track. */
-const remainingLabelStyle = { position: 'absolute', right: 16, bottom: 0 } as const;
+const remainingLabelStyle = {
+  ...textStyle('bodySmall'),
+  position: 'absolute',
+  right: 16,
+  bottom: 0,
+} as const;
 /**
  * 48 high, the touch target's size, around the toolkit's 4 px bar, with the track in the middle
  * and room for the label.
@@ -231,9 +237,9 @@ const HandleContext = createContext<HandleBar | null>(null);
 /** The remaining time; only its text renders once a second while playing, not its box. */
 const RemainingLabel = memo(function RemainingLabel({ feed }: { feed: SeekBarFeed }) {
   return (
-    <Typography variant="bodySmall" component="span" sx={remainingLabelStyle}>
+    <Box component="span" sx={remainingLabelStyle}>
       <RemainingText feed={feed} />
-    </Typography>
+    </Box>
   );
 });
 

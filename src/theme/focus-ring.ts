@@ -4,6 +4,11 @@ import type { M3Colors } from './m3-colors.ts';
 /** How far outside a control's box the ring is drawn, px. */
 export const ringOffset = 2;
 
+/** On an app bar, the ring takes the bar's white content colour. */
+export const appBarFocusRing = {
+  '& .MuiButtonBase-root.Mui-focusVisible': { outlineColor: 'currentColor' },
+} as const;
+
 /**
  * A solid ring around whatever has keyboard focus. MUI marks it only with a faint pulsing ripple
  * or tint, which is hard to find on a phone screen. The ring is drawn in the on-surface colour,
@@ -18,10 +23,6 @@ export function focusRing(m3: M3Colors): Components<Theme> {
       styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -2 } } },
     },
     MuiSlider: { styleOverrides: { thumb: { '&.Mui-focusVisible': ring } } },
-    MuiAppBar: {
-      styleOverrides: {
-        root: { '& .MuiButtonBase-root.Mui-focusVisible': { outlineColor: 'currentColor' } },
-      },
-    },
+    MuiAppBar: { styleOverrides: { root: appBarFocusRing } },
   };
 }

@@ -1,6 +1,7 @@
 export { baseTheme } from './base-theme.ts';
 export { buildTheme } from './build-theme.ts';
 export { tajawalFontFamily } from './font-families.ts';
-export { documentTitleStyle, headingStyle } from './text-styles.ts';
+export { documentTitleStyle, headingStyle, textStyle } from './text-styles.ts';
 export { touchTargetBorder } from './touch-targets.ts';
 export { safeArea } from './safe-area.ts';
+export { appBarFocusRing } from './focus-ring.ts';
