@@ -40,14 +40,14 @@ test('with the page hidden, the timer pauses playback within a second of its tim
     );
     await app.hide();
 
+    // The screen is not drawn while hidden, so the elements tell when playback paused.
     let reading = await readPlayback(app);
-    while (reading.control !== 'Play' && Date.now() - set < timerRunsMs + 5_000) {
+    while (reading.playing !== null && Date.now() - set < timerRunsMs + 5_000) {
       await sleep(100);
       reading = await readPlayback(app);
     }
     const pausedAfter = Date.now() - set;
     expect(reading.visibility).toBe('hidden');
-    expect(reading.control).toBe('Play');
     expect(reading.playing).toBeNull();
     const seen = `paused ${pausedAfter} ms after the timer was set`;
     expect(pausedAfter, seen).toBeGreaterThan(timerRunsMs - 200);
@@ -64,6 +64,13 @@ test('with the page hidden, the timer pauses playback within a second of its tim
     );
     const second = at.find(({ file }) => file === 'matn-02.mp3');
     expect(second?.seconds, JSON.stringify(at)).toBeGreaterThan(12);
+    // Paused, not stopped: shown again, the control offers Play.
+    await app.show();
+    await app.waitUntil(
+      () => document.querySelector('button[aria-label="Play"]') !== null,
+      null,
+      5_000,
+    );
     // The pause gives the volume back for the next play.
     expect(
       at.every(({ volume }) => volume === 1),
