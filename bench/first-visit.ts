@@ -12,7 +12,6 @@
  *
  * Run with `npm run bench:first-visit`.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm, stat } from 'node:fs/promises';
 import http from 'node:http';
 import type { Socket } from 'node:net';
@@ -23,6 +22,7 @@ import { buildWithLessons } from '../scripts/build-with-lessons.mjs';
 import { serveFile } from '../scripts/static-server.mjs';
 import { waitForLiveApp } from '../tests/support/live-app.ts';
 import { launchChromium } from './browser.ts';
+import { makeToneLesson } from './tone-lesson.ts';
 import { table } from './stats.ts';
 
 const lessonCount = 30;
@@ -35,20 +35,6 @@ const stepTimeoutMs = 20_000;
 const viewport = { width: 1280, height: 2400 };
 
 const megabytes = (bytes: number) => (bytes / 1024 ** 2).toFixed(1);
-
-function makeLesson(file: string) {
-  try {
-    execFileSync('ffmpeg', ['-version'], { stdio: 'ignore' });
-  } catch {
-    console.error('This benchmark makes its lessons with ffmpeg: apt-get install -y ffmpeg');
-    process.exit(1);
-  }
-  execFileSync('ffmpeg', [
-    ...['-loglevel', 'error', '-y', '-f', 'lavfi'],
-    ...['-i', `sine=frequency=440:sample_rate=22050:duration=${lessonSeconds}`],
-    ...['-ac', '1', '-codec:a', 'libmp3lame', '-b:a', '32k', file],
-  ]);
-}
 
 /** The build on a port of its own, counting every byte that it sends. */
 async function countingServer(root: string) {
@@ -167,7 +153,7 @@ let server: Awaited<ReturnType<typeof countingServer>> | undefined;
 try {
   const lessonFile = path.join(work, 'lesson.mp3');
   console.error('Making a lesson of 20 minutes with ffmpeg, and a build of 30 of them…');
-  makeLesson(lessonFile);
+  makeToneLesson(lessonFile, lessonSeconds, '32k');
   const { size: lessonBytes } = await stat(lessonFile);
   const lessons = Array.from({ length: lessonCount }, (_, index) => index + 1);
   const build = path.join(work, 'build');

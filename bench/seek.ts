@@ -11,7 +11,6 @@
  *
  * Run with `npm run bench:seek`.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm, stat } from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
@@ -22,6 +21,7 @@ import { serveFile } from '../scripts/static-server.mjs';
 import { keepAudioElements } from '../tests/support/playback-probe.ts';
 import { waitForLiveApp } from '../tests/support/live-app.ts';
 import { launchChromium } from './browser.ts';
+import { makeToneLesson } from './tone-lesson.ts';
 import { ShapedLine } from './shaped-line.ts';
 import { median, table } from './stats.ts';
 
@@ -38,20 +38,6 @@ const stepTimeoutMs = 60_000;
 const ratioTarget = 1.1;
 
 type Mode = 'worker' | 'blocked';
-
-function makeLesson(file: string) {
-  try {
-    execFileSync('ffmpeg', ['-version'], { stdio: 'ignore' });
-  } catch {
-    console.error('This benchmark makes its lessons with ffmpeg: apt-get install -y ffmpeg');
-    process.exit(1);
-  }
-  execFileSync('ffmpeg', [
-    ...['-loglevel', 'error', '-y', '-f', 'lavfi'],
-    ...['-i', `sine=frequency=440:sample_rate=22050:duration=${lessonSeconds}`],
-    ...['-ac', '1', '-codec:a', 'libmp3lame', '-b:a', lessonBitrate, file],
-  ]);
-}
 
 /** The build on a port of its own, its lessons over the slow line. */
 async function slowLessonServer(root: string) {
@@ -189,7 +175,7 @@ let server: Awaited<ReturnType<typeof slowLessonServer>> | undefined;
 try {
   const lessonFile = path.join(work, 'lesson.mp3');
   console.error(`Making a lesson of ${lessonSeconds} s with ffmpeg, and a build of two of them…`);
-  makeLesson(lessonFile);
+  makeToneLesson(lessonFile, lessonSeconds, lessonBitrate);
   const { size: lessonBytes } = await stat(lessonFile);
   const build = path.join(work, 'build');
   await buildWithLessons({
