@@ -24,6 +24,7 @@ import { launchChromium } from './browser.ts';
 import { makeToneLesson } from './tone-lesson.ts';
 import { ShapedLine } from './shaped-line.ts';
 import { median, table } from './stats.ts';
+import { partSelector } from '../src/common/seek-bar-parts.ts';
 
 const lessonSeconds = 60;
 /** As fast as the line: the element can buffer little ahead, so most seeks need the network. */
@@ -106,9 +107,7 @@ declare global {
  * until the element that the seek moved plays `playedOnSeconds` past where it landed.
  */
 async function timedSeek(page: Page, fraction: number): Promise<number> {
-  const rail = page
-    .locator('.MuiSlider-root', { has: page.getByRole('slider', { name: 'Position' }) })
-    .locator('.MuiSlider-rail');
+  const rail = page.locator(partSelector('bar'));
   const box = await rail.boundingBox();
   if (!box) throw new Error('the seek bar is not on screen');
   // Armed before the press, so that the press itself is seen.

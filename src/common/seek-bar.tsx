@@ -6,21 +6,16 @@
  * compositor (position-glide.ts); the rest of the bar renders only when what a listener reads
  * changes: the remaining time, the buffered position or the length.
  */
-import { Box, Slider } from '@mui/material';
-import { SliderThumb } from '@mui/material/Slider';
+import { Box } from '@mui/material';
 import { blue, grey } from '@mui/material/colors';
+import { alpha, type Theme } from '@mui/material/styles';
 import {
-  type ComponentProps,
-  createContext,
   type KeyboardEvent,
   type PointerEvent,
-  type Ref,
   memo,
   useCallback,
-  useContext,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -29,7 +24,8 @@ import type { Observable } from 'rxjs';
 import { Duration } from '../platform/duration.ts';
 import { realClock } from '../platform/player/index.ts';
 import { GlideDrawing } from './glide-drawing.ts';
-import { HiddenThumbComponentShape } from './hidden-thumb-component-shape.tsx';
+import { trackPress } from './press-tracking.ts';
+import { seekBarParts } from './seek-bar-parts.ts';
 import {
   absentShape,
   SeekBarFeed,
@@ -37,7 +33,7 @@ import {
   type SeekBarRecord,
 } from './seek-bar-feed.ts';
 import { remainingTimeLabel } from './remaining-time.ts';
-import { textStyle } from '../theme/index.ts';
+import { keyboardRing, textStyle } from '../theme/index.ts';
 
 export interface SeekBarProps {
   /** The records to show; subscribed once, as each such stream takes a single subscriber. */
@@ -47,11 +43,6 @@ export interface SeekBarProps {
   /** Called once when the user lets go, with the chosen position. */
   readonly onSeekEnd: (position: Duration) => void;
 }
-
-const trackHeight = 2;
-
-/** Fine enough to be continuous: the slider picks positions to the microsecond. */
-const continuousStep = 0.001;
 
 /** What one press of an arrow key moves, in milliseconds; Page Up and Down move a minute. */
 const keyboardSteps: Readonly<Record<string, number>> = {
@@ -71,8 +62,6 @@ function spokenTime(milliseconds: number): string {
   return remainingTimeLabel(Duration.fromMilliseconds(milliseconds));
 }
 
-const runnerClass = 'SeekBar-runner';
-
 const seekBarStyle = {
   position: 'relative',
   width: '100%',
@@ -91,123 +80,164 @@ const remainingLabelStyle = {
   right: 16,
   bottom: 0,
 } as const;
+
 /**
- * 48 high, the touch target's size, around the toolkit's 4 px bar, with the track in the middle
- * and room for the label.
+ * 48 high, the touch target's size: a 4 px bar with the track in its middle, and room below for
+ * the label.
  */
-const touchHeightPadding = '22px';
-const sliderStyle = {
-  py: touchHeightPadding,
-  // The toolkit sets its own, smaller, padding for touch screens.
-  '@media (pointer: coarse)': { py: touchHeightPadding },
-  '& .MuiSlider-track, & .MuiSlider-rail': { height: trackHeight },
-  // The glide moves the thumb; easing on top of it would only lag behind.
-  '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' },
-} as const;
-const positionSliderStyle = {
-  ...sliderStyle,
+const barStyle = {
   display: 'block',
-  '& .MuiSlider-rail': { height: trackHeight, opacity: 0 },
-  '& .MuiSlider-track': { transformOrigin: 'left' },
-  [`& .${runnerClass}`]: { position: 'absolute', inset: 0, pointerEvents: 'none' },
-  '& .MuiSlider-thumb': { pointerEvents: 'auto' },
+  width: '100%',
+  height: 4,
+  py: '22px',
+  boxSizing: 'content-box',
+  borderRadius: '12px',
+  cursor: 'pointer',
+  touchAction: 'none',
+  WebkitTapHighlightColor: 'transparent',
 } as const;
-const bufferedSliderStyle = {
-  ...sliderStyle,
+/** The track's line: 2 px, centred on the bar. */
+const lineStyle = {
+  display: 'block',
+  position: 'absolute',
+  top: '50%',
+  translate: '0 -50%',
+  height: 2,
+  borderRadius: 'inherit',
+} as const;
+/** The share drawn in the bar's colour, its edge a pixel wider all round. */
+const filledLineStyle = {
+  ...lineStyle,
+  border: '1px solid currentColor',
+  backgroundColor: 'currentColor',
+} as const;
+const bufferedBarStyle = {
+  ...barStyle,
   position: 'absolute',
   inset: 0,
   color: blue[100],
-  // The position slider lies exactly over it and takes every touch; this one is only drawn.
+  // The position bar lies exactly over it and takes every touch; this one is only drawn.
   pointerEvents: 'none',
-  '& .MuiSlider-rail': { height: trackHeight, backgroundColor: grey[300], opacity: 1 },
+  [`& .${seekBarParts.rail}`]: {
+    ...lineStyle,
+    width: '100%',
+    backgroundColor: grey[300],
+    '@media (forced-colors: active)': { border: '1px solid transparent', boxSizing: 'border-box' },
+  },
+  [`& .${seekBarParts.track}`]: {
+    ...filledLineStyle,
+    left: 0,
+    transition: (theme: Theme) =>
+      theme.transitions.create('width', { duration: theme.transitions.duration.shortest }),
+  },
+} as const;
+
+const halo = (theme: Theme, spread: number) =>
+  `0px 0px 0px ${String(spread)}px ${alpha(theme.palette.primary.main, 0.16)}`;
+/** Where pointers hover, a halo marks the thumb; touch screens have no hover to show. */
+const hoverHalo = (theme: Theme) => ({
+  boxShadow: halo(theme, 8),
+  '@media (hover: none)': { boxShadow: 'none' },
+});
+
+const positionBarStyle = {
+  ...barStyle,
+  position: 'relative',
+  color: 'primary.main',
+  [`& .${seekBarParts.track}`]: {
+    ...filledLineStyle,
+    width: '100%',
+    transformOrigin: 'left',
+  },
+  [`& .${seekBarParts.runner}`]: { position: 'absolute', inset: 0, pointerEvents: 'none' },
+  [`& .${seekBarParts.thumb}`]: {
+    position: 'absolute',
+    top: '50%',
+    left: 0,
+    translate: '-50% -50%',
+    width: 20,
+    height: 20,
+    boxSizing: 'border-box',
+    borderRadius: '50%',
+    outline: 0,
+    backgroundColor: 'currentColor',
+    pointerEvents: 'auto',
+    '&::before': {
+      content: '""',
+      position: 'absolute',
+      inset: 0,
+      borderRadius: 'inherit',
+      boxShadow: (theme: Theme) => theme.shadows[2],
+    },
+    // The thumb takes presses over a 42 px circle, larger than it is drawn.
+    '&::after': {
+      content: '""',
+      position: 'absolute',
+      top: '50%',
+      left: '50%',
+      translate: '-50% -50%',
+      width: 42,
+      height: 42,
+      borderRadius: '50%',
+    },
+    '@media (forced-colors: active)': { border: '1px solid ButtonBorder' },
+    '&:hover': hoverHalo,
+    '&:focus-visible': (theme: Theme) => ({ ...hoverHalo(theme), ...keyboardRing(theme.m3) }),
+    '&[data-dragging]': (theme: Theme) => ({ boxShadow: halo(theme, 14) }),
+  },
 } as const;
 
 /** The glide draws the thumb and the track from where they stand at the start of the bar. */
-const thumbAtRunnerEdge = { style: { left: 0 } };
-const trackFromStart = { style: { width: '100%', scale: '0 1' } };
+const trackAtStart = { scale: '0 1' };
 const runnerAtStart = { translate: '0% 0' };
 
-/** The slider's own thumb, carried by the runner that the glide moves. */
-function RunnerThumb(props: ComponentProps<'span'>) {
-  return (
-    <span className={runnerClass} style={runnerAtStart}>
-      <SliderThumb {...props} />
-    </span>
-  );
-}
-
-/**
- * The slider's handle for keyboards and assistive technology: a plain ARIA slider. The toolkit's
- * hidden range input redraws itself on every new value, once a second while playing, and
- * browsers read out its bare number instead of the spoken time. Keys are handled by the bar.
- */
-function SliderHandle({
-  type: _type,
-  min: _min,
-  max: _max,
-  step: _step,
-  value: _value,
-  name: _name,
-  onChange: _onChange,
-  'aria-valuenow': _valueNow,
-  'aria-valuetext': _valueText,
-  ownerState: _ownerState,
-  ...handle
-}: ComponentProps<'input'> & { readonly ownerState?: unknown }) {
-  const bar = useContext(HandleContext);
-  if (!bar) throw new Error('SliderHandle belongs in a SeekBar');
-  const { feed, dragValue, duration } = bar;
-  // Under the finger the drag value renders; otherwise each new reading is written as it comes.
-  const write = useCallback(
-    (handleElement: HTMLSpanElement, reading: SeekBarReading) => {
-      if (dragValue !== undefined) return;
-      const value = Math.min(reading.position, duration);
-      handleElement.setAttribute('aria-valuenow', String(value));
-      handleElement.setAttribute('aria-valuetext', handleText(value, duration));
-    },
-    [dragValue, duration],
-  );
-  const writeReading = useReadingWriter(feed, write);
-  // The toolkit keeps a ref to its input too, to focus it.
-  const { ref: toolkitRef, ...rest } = handle;
-  const ref = useCallback(
-    (element: HTMLSpanElement | null) => {
-      const stopWriting = writeReading(element);
-      setRef(toolkitRef, element);
-      return () => {
-        stopWriting?.();
-        setRef(toolkitRef, null);
-      };
-    },
-    [writeReading, toolkitRef],
-  );
-  const value = Math.min(dragValue ?? feed.reading().position, duration);
-  return (
-    <span
-      role="slider"
-      aria-valuenow={value}
-      aria-valuetext={handleText(value, duration)}
-      {...rest}
-      ref={ref}
-      tabIndex={handle.tabIndex ?? 0}
-    />
-  );
-}
-
-function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
-  if (typeof ref === 'function') ref(value);
-  else if (ref) ref.current = value;
-}
-
-function handleText(value: number, duration: number): string {
+function thumbText(value: number, duration: number): string {
   return `${spokenTime(value)} of ${spokenTime(duration)}`;
 }
 
 /**
- * A ref that writes each new reading of `feed` onto the rendered element, as the glide draws the
- * thumb: a reading changes once a second while playing, and rendering it anew each time cost the
- * page more than the change it makes.
+ * The thumb, which keyboards and screen readers know as the slider. Under the finger the drag
+ * value renders; otherwise each new reading is written onto it as it comes, as the glide draws
+ * the thumb: once a second while playing, where rendering it anew cost the page more than the
+ * change it makes. Keys are handled by the bar.
  */
+function Thumb({
+  feed,
+  duration,
+  dragValue,
+}: {
+  readonly feed: SeekBarFeed;
+  readonly duration: number;
+  readonly dragValue: number | undefined;
+}) {
+  const write = useCallback(
+    (thumb: HTMLSpanElement, reading: SeekBarReading) => {
+      if (dragValue !== undefined) return;
+      const value = Math.min(reading.position, duration);
+      thumb.setAttribute('aria-valuenow', String(value));
+      thumb.setAttribute('aria-valuetext', thumbText(value, duration));
+    },
+    [dragValue, duration],
+  );
+  const value = Math.min(dragValue ?? feed.reading().position, duration);
+  return (
+    <span
+      ref={useReadingWriter(feed, write)}
+      className={seekBarParts.thumb}
+      role="slider"
+      tabIndex={0}
+      aria-label="Position"
+      aria-orientation="horizontal"
+      aria-valuemin={0}
+      aria-valuemax={duration}
+      aria-valuenow={value}
+      aria-valuetext={thumbText(value, duration)}
+      data-dragging={dragValue === undefined ? undefined : ''}
+    />
+  );
+}
+
+/** A ref that writes each new reading of `feed` onto the rendered element. */
 function useReadingWriter<E extends HTMLElement>(
   feed: SeekBarFeed,
   write: (element: E, reading: SeekBarReading) => void,
@@ -224,15 +254,6 @@ function useReadingWriter<E extends HTMLElement>(
     [feed, write],
   );
 }
-
-/** What the handle reads beside the feed: the length, and the value under the finger. */
-interface HandleBar {
-  readonly feed: SeekBarFeed;
-  readonly duration: number;
-  readonly dragValue: number | undefined;
-}
-
-const HandleContext = createContext<HandleBar | null>(null);
 
 /** The remaining time; only its text renders once a second while playing, not its box. */
 const RemainingLabel = memo(function RemainingLabel({ feed }: { feed: SeekBarFeed }) {
@@ -255,30 +276,18 @@ function writeRemaining(element: HTMLSpanElement, reading: SeekBarReading) {
 }
 
 /** The buffered position as a bare track; it renders only when the buffer or the length moves. */
-const BufferedSlider = memo(function BufferedSlider({
-  value,
-  max,
-}: {
-  value: number;
-  max: number;
-}) {
+const BufferedBar = memo(function BufferedBar({ share }: { share: number }) {
   return (
-    <Slider
-      aria-hidden
-      tabIndex={-1}
-      min={0}
-      max={max}
-      step={continuousStep}
-      value={value}
-      slots={{ thumb: HiddenThumbComponentShape }}
-      sx={bufferedSliderStyle}
-    />
+    <Box component="span" aria-hidden sx={bufferedBarStyle}>
+      <span className={seekBarParts.rail} />
+      <span className={seekBarParts.track} style={{ width: `${String(share * 100)}%` }} />
+    </Box>
   );
 });
 
 /** `SeekBarState`: the glide and the drag value survive the screen's rebuilds. */
 export function SeekBar({ positionData, advancing, onSeekEnd }: SeekBarProps) {
-  const [feed, drawOn] = useFeed();
+  const { feed, runner, track } = useFeed();
   const { glide } = feed;
   useEffect(() => feed.followAdvancing(advancing), [feed, advancing]);
   const follow = useCallback(
@@ -287,26 +296,30 @@ export function SeekBar({ positionData, advancing, onSeekEnd }: SeekBarProps) {
   );
   const { duration, buffered } = useSyncExternalStore(follow, feed.shape, () => absentShape);
   const [dragValue, setDragValue] = useState<number | undefined>(undefined);
-  const handleBar = useMemo(() => ({ feed, duration, dragValue }), [feed, duration, dragValue]);
+  const stopPress = useRef<() => void>(undefined);
+  useEffect(() => () => stopPress.current?.(), []);
 
-  const onChange = (_event: Event, value: number) => {
-    setDragValue(value);
-    glide.pin(value);
-  };
-  const onChangeCommitted = (_event: unknown, value: number) => {
-    onSeekEnd(Duration.fromMilliseconds(roundHalfAwayFromZero(value)));
-    glide.release(value);
-    setDragValue(undefined);
-  };
-  // A press on the bar leaves focus on its handle, so the keys go on from there. The toolkit
-  // does this only for its own range input, and only after the press, so this waits as well.
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
-    const handle = event.currentTarget.querySelector<HTMLElement>('[role="slider"]');
-    requestAnimationFrame(() => handle?.focus({ preventScroll: true }));
+    const at = (fraction: number) => fraction * duration;
+    stopPress.current = trackPress(event.nativeEvent, event.currentTarget, {
+      onMove: (fraction) => {
+        setDragValue(at(fraction));
+        glide.pin(at(fraction));
+      },
+      onEnd: (fraction) => {
+        stopPress.current = undefined;
+        onSeekEnd(Duration.fromMilliseconds(roundHalfAwayFromZero(at(fraction))));
+        glide.release(at(fraction));
+        setDragValue(undefined);
+      },
+    });
+    // A press on the bar leaves focus on its thumb, so the keys go on from there; once the
+    // press has been handled, as a press elsewhere would move focus itself.
+    const thumb = event.currentTarget.querySelector<HTMLElement>(`.${seekBarParts.thumb}`);
+    requestAnimationFrame(() => thumb?.focus({ preventScroll: true }));
   };
-  // At the slider's own fine step a key press would move nothing a listener could hear, so keys
-  // seek by whole seconds instead, each press at once.
-  const onKeyDownCapture = (event: KeyboardEvent<HTMLElement>) => {
+  // Keys seek by whole seconds, each press at once.
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     const from = feed.position;
     const target =
       event.key === 'Home'
@@ -320,50 +333,42 @@ export function SeekBar({ positionData, advancing, onSeekEnd }: SeekBarProps) {
     onSeekEnd(Duration.fromMilliseconds(Math.min(Math.max(0, target), duration)));
   };
   return (
-    <Box sx={seekBarStyle} onKeyDownCapture={onKeyDownCapture}>
-      {/* The sliders keep clear of the edges, as the thumb would otherwise be cut off there. */}
+    <Box sx={seekBarStyle}>
+      {/* The bars keep clear of the edges, as the thumb would otherwise be cut off there. */}
       <Box sx={slidersStyle}>
-        {/* With no length the range is 0 to 0, which the toolkit would draw as full. */}
-        <BufferedSlider value={Math.min(buffered, duration)} max={duration || 1} />
-        <HandleContext value={handleBar}>
-          <Slider
-            ref={drawOn}
-            min={0}
-            max={duration}
-            step={continuousStep}
-            // The glide draws the thumb and the handle reads the position for itself; the
-            // slider's own value matters only under the finger.
-            value={Math.min(dragValue ?? 0, duration)}
-            onChange={onChange}
-            onChangeCommitted={onChangeCommitted}
-            onPointerDown={onPointerDown}
-            aria-label="Position"
-            slots={{ thumb: RunnerThumb, input: SliderHandle }}
-            slotProps={{ thumb: thumbAtRunnerEdge, track: trackFromStart }}
-            sx={positionSliderStyle}
-          />
-        </HandleContext>
+        <BufferedBar share={duration > 0 ? Math.min(buffered, duration) / duration : 0} />
+        <Box
+          component="span"
+          className={seekBarParts.bar}
+          sx={positionBarStyle}
+          onPointerDown={onPointerDown}
+          onKeyDown={onKeyDown}
+        >
+          <span ref={track} className={seekBarParts.track} style={trackAtStart} />
+          <span ref={runner} className={seekBarParts.runner} style={runnerAtStart}>
+            <Thumb feed={feed} duration={duration} dragValue={dragValue} />
+          </span>
+        </Box>
         <RemainingLabel feed={feed} />
       </Box>
     </Box>
   );
 }
 
-/** The bar's feed, its glide drawn on the position slider once that is on screen. */
+/** The bar's feed, its glide drawn on the runner and the track once they are on screen. */
 function useFeed() {
-  const slider = useRef<HTMLSpanElement>(null);
+  const runner = useRef<HTMLSpanElement>(null);
+  const track = useRef<HTMLSpanElement>(null);
   const [{ feed, drawing }] = useState(() => {
     const created = new GlideDrawing();
     return { drawing: created, feed: new SeekBarFeed(realClock, created.draw) };
   });
   useLayoutEffect(() => {
-    const runner = slider.current?.querySelector<HTMLElement>(`.${runnerClass}`);
-    const track = slider.current?.querySelector<HTMLElement>('.MuiSlider-track');
-    if (runner && track) drawing.attach(runner, track);
+    if (runner.current && track.current) drawing.attach(runner.current, track.current);
     return () => {
       feed.glide.dispose();
       drawing.detach();
     };
   }, [feed, drawing]);
-  return [feed, slider] as const;
+  return { feed, runner, track };
 }

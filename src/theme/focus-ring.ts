@@ -9,6 +9,11 @@ export const appBarFocusRing = {
   '& .MuiButtonBase-root.Mui-focusVisible': { outlineColor: 'currentColor' },
 } as const;
 
+/** The ring itself, for what draws its own focus rather than through the toolkit's classes. */
+export function keyboardRing(m3: M3Colors) {
+  return { outline: `2px solid ${m3.onSurface}`, outlineOffset: ringOffset };
+}
+
 /**
  * A solid ring around whatever has keyboard focus. MUI marks it only with a faint pulsing ripple
  * or tint, which is hard to find on a phone screen. The ring is drawn in the on-surface colour,
@@ -16,7 +21,7 @@ export const appBarFocusRing = {
  * colour instead. Rows of a list get it inside their edges, where nothing clips it.
  */
 export function focusRing(m3: M3Colors): Components<Theme> {
-  const ring = { outline: `2px solid ${m3.onSurface}`, outlineOffset: ringOffset };
+  const ring = keyboardRing(m3);
   return {
     MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': ring } } },
     MuiListItemButton: {

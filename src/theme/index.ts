@@ -4,4 +4,4 @@ export { tajawalFontFamily } from './font-families.ts';
 export { documentTitleStyle, headingStyle, textStyle } from './text-styles.ts';
 export { touchTargetBorder } from './touch-targets.ts';
 export { safeArea } from './safe-area.ts';
-export { appBarFocusRing } from './focus-ring.ts';
+export { appBarFocusRing, keyboardRing } from './focus-ring.ts';

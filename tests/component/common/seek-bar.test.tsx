@@ -1,9 +1,12 @@
+import { ThemeProvider } from '@mui/material';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { SeekBar } from '../../../src/common/seek-bar.tsx';
+import { partSelector } from '../../../src/common/seek-bar-parts.ts';
 import type { SeekBarRecord } from '../../../src/common/seek-bar-feed.ts';
 import { Duration } from '../../../src/platform/duration.ts';
+import { baseTheme } from '../../../src/theme/index.ts';
 
 const ms = (value: number) => Duration.fromMilliseconds(value);
 
@@ -13,6 +16,7 @@ function renderSeekBar() {
   const advancing = new BehaviorSubject(false);
   const view = render(
     <SeekBar positionData={records} advancing={advancing} onSeekEnd={onSeekEnd} />,
+    { wrapper: ({ children }) => <ThemeProvider theme={baseTheme()}>{children}</ThemeProvider> },
   );
   const show = (position: number, duration = 10_000, buffered = 0) => {
     act(() => {
@@ -29,22 +33,12 @@ function renderSeekBar() {
 /** The visible slider; the buffered one is hidden from assistive technology. */
 const positionSlider = () => screen.getByRole('slider', { name: 'Position' });
 
-/** Lays the sliders out 1000 px wide, so a pointer at x picks x × duration / 1000. */
+/** Lays the bar out 1000 px wide, so a pointer at x picks x × duration / 1000. */
 function layOut(container: HTMLElement) {
-  for (const root of container.querySelectorAll<HTMLElement>('.MuiSlider-root')) {
-    root.getBoundingClientRect = () =>
-      ({
-        left: 0,
-        width: 1000,
-        right: 1000,
-        top: 0,
-        bottom: 20,
-        height: 20,
-        x: 0,
-        y: 0,
-      }) as DOMRect;
-  }
-  return container.querySelectorAll<HTMLElement>('.MuiSlider-root')[1]!;
+  const bar = container.querySelector<HTMLElement>(partSelector('bar'))!;
+  bar.getBoundingClientRect = () =>
+    ({ left: 0, width: 1000, right: 1000, top: 0, bottom: 20, height: 20, x: 0, y: 0 }) as DOMRect;
+  return bar;
 }
 
 describe('SeekBar', () => {
@@ -81,7 +75,8 @@ describe('SeekBar', () => {
 
   it('fills the buffered track up to the buffered position, never past the end, and none without a length', () => {
     const { container, show } = renderSeekBar();
-    const bufferedTrack = () => container.querySelectorAll<HTMLElement>('.MuiSlider-track')[0]!;
+    const bufferedTrack = () =>
+      container.querySelector<HTMLElement>(`[aria-hidden] ${partSelector('track')}`)!;
     expect(bufferedTrack().style.width).toBe('0%');
     show(0, 0, 0);
     expect(bufferedTrack().style.width).toBe('0%');
@@ -115,6 +110,51 @@ describe('SeekBar', () => {
     fireEvent.pointerUp(document, { clientX: x, pointerId: 1 });
     expect(onSeekEnd).toHaveBeenCalledTimes(1);
     expect(onSeekEnd).toHaveBeenCalledWith(ms(seeksTo));
+  });
+
+  it.each([
+    {
+      name: 'a press the browser takes back ends where the finger last stood',
+      press: () => {
+        fireEvent.pointerMove(document, { clientX: 400, buttons: 1, pointerId: 1 });
+        fireEvent.pointerCancel(document, { clientX: 0, pointerId: 1 });
+      },
+      seeksTo: 4000,
+    },
+    {
+      name: 'a second finger neither moves nor ends the press',
+      press: () => {
+        fireEvent.pointerMove(document, { clientX: 900, buttons: 1, pointerId: 2 });
+        fireEvent.pointerUp(document, { clientX: 900, pointerId: 2 });
+        fireEvent.pointerUp(document, { clientX: 300, pointerId: 1 });
+      },
+      seeksTo: 3000,
+    },
+    {
+      name: 'a release that another element took ends the press at the next move',
+      press: () => {
+        fireEvent.pointerMove(document, { clientX: 600, buttons: 1, pointerId: 1 });
+        fireEvent.pointerMove(document, { clientX: 800, buttons: 0, pointerId: 1 });
+      },
+      seeksTo: 6000,
+    },
+  ])('$name', ({ press, seeksTo }) => {
+    const { container, onSeekEnd, show } = renderSeekBar();
+    show(0);
+    fireEvent.pointerDown(layOut(container), { clientX: 200, button: 0, pointerId: 1 });
+    press();
+    expect(onSeekEnd).toHaveBeenCalledExactlyOnceWith(ms(seeksTo));
+    fireEvent.pointerUp(document, { clientX: 500, pointerId: 1 });
+    expect(onSeekEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes no press but the primary button', () => {
+    const { container, onSeekEnd, show } = renderSeekBar();
+    show(0);
+    fireEvent.pointerDown(layOut(container), { clientX: 200, button: 2, pointerId: 1 });
+    fireEvent.pointerUp(document, { clientX: 200, pointerId: 1 });
+    expect(onSeekEnd).not.toHaveBeenCalled();
+    expect(positionSlider()).not.toHaveAttribute('data-dragging');
   });
 
   it('follows the finger while dragging, but the label counts from the real position', () => {

@@ -14,8 +14,7 @@ async function walk(page: Page, key: 'Tab' | 'Shift+Tab', count: number) {
     stops.push(
       await page.evaluate(() => {
         const element = document.activeElement!;
-        // A slider's focus is on a hidden input; the thumb around it shows it.
-        const style = getComputedStyle(element.closest('.MuiSlider-thumb') ?? element);
+        const style = getComputedStyle(element);
         return {
           name: element.getAttribute('aria-label') ?? element.textContent.trim(),
           ring: style.outlineStyle === 'solid' && parseFloat(style.outlineWidth) >= 2,

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openLiveApp } from '../../support/live-app.ts';
 import { nowPlaying, openApp, serveCatalogue, tones } from './app-page.ts';
+import { partSelector } from '../../../src/common/seek-bar-parts.ts';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const position = (page: Page) => page.getByRole('slider', { name: 'Position' });
@@ -129,7 +130,7 @@ test('the volume and speed dialogs change the player', async ({ page }) => {
 test('dragging the seek bar lands within a second of the target', async ({ page }) => {
   await serveCatalogue(page, tones('tone-550-40s.mp3'));
   await openApp(page);
-  const track = position(page).locator('xpath=ancestor::*[contains(@class, "MuiSlider-root")]');
+  const track = page.locator(partSelector('bar'));
   const box = (await track.boundingBox())!;
   const max = Number(await position(page).getAttribute('aria-valuemax'));
   const target = 0.75;
@@ -150,9 +151,8 @@ test('dragging the seek bar lands within a second of the target', async ({ page 
 test('the thumb glides with playback and rests where it stopped', async ({ page }) => {
   await serveCatalogue(page, tones('tone-550-40s.mp3'));
   await openApp(page);
-  const slider = position(page).locator('xpath=ancestor::*[contains(@class, "MuiSlider-root")]');
-  const thumb = slider.locator('.MuiSlider-thumb');
-  const rail = (await slider.locator('.MuiSlider-rail').boundingBox())!;
+  const thumb = position(page);
+  const rail = (await page.locator(partSelector('bar')).boundingBox())!;
   const thumbCentre = async () => {
     const box = (await thumb.boundingBox())!;
     return box.x + box.width / 2;

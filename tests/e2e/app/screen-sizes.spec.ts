@@ -5,6 +5,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openLiveApp } from '../../support/live-app.ts';
 import { type CatalogueEntry, serveCatalogue, tones } from './app-page.ts';
+import { partSelector } from '../../../src/common/seek-bar-parts.ts';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const header = (page: Page) => page.getByRole('region', { name: 'Now playing' });
@@ -64,16 +65,18 @@ test('texts from the catalogue run in their own direction and are Arabic, on an 
 
 /** Every control on screen that takes presses, with a box smaller than 48 × 48. */
 function smallControls(page: Page) {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll('button, [role="button"], .MuiSlider-root'))
-      .filter((control) => !control.closest('[inert], [aria-hidden="true"]'))
-      .map((control) => ({ control, size: control.getBoundingClientRect() }))
-      .filter(({ size }) => size.width < 48 || size.height < 48)
-      .map(({ control, size }) => ({
-        name: control.getAttribute('aria-label') ?? control.textContent,
-        width: size.width,
-        height: size.height,
-      })),
+  return page.evaluate(
+    (bar) =>
+      Array.from(document.querySelectorAll(`button, [role="button"], ${bar}`))
+        .filter((control) => !control.closest('[inert], [aria-hidden="true"]'))
+        .map((control) => ({ control, size: control.getBoundingClientRect() }))
+        .filter(({ size }) => size.width < 48 || size.height < 48)
+        .map(({ control, size }) => ({
+          name: control.getAttribute('aria-label') ?? control.textContent,
+          width: size.width,
+          height: size.height,
+        })),
+    partSelector('bar'),
   );
 }
 
@@ -141,7 +144,7 @@ test('a long album and title show a few lines each, 16 px clear of the sides, an
 
 test('the time left ends within the track', async ({ page }) => {
   await openWith(page, tones('tone-550-40s.mp3'));
-  const track = await box(page.locator('.MuiSlider-root:has([aria-label="Position"])'));
+  const track = await box(page.locator(partSelector('bar')));
   const label = await box(page.getByText(/^00:\d\d$/));
   expect(label.right).toBeLessThanOrEqual(track.right);
   expect(label.x).toBeGreaterThanOrEqual(track.x);
@@ -161,7 +164,7 @@ for (const width of [320, 360, 412]) {
       await openWith(page, tones('tone-550-40s.mp3'));
       const fits = { page: width, viewport: width };
       // Three quarters in, the seek bar's runner, a box as wide as the track, lies mostly past it.
-      const track = page.locator('.MuiSlider-root:has([aria-label="Position"])');
+      const track = page.locator(partSelector('bar'));
       const { width: trackWidth, height: trackHeight } = await box(track);
       await track.click({ position: { x: trackWidth * 0.75, y: trackHeight / 2 } });
       await button(page, 'Play').click();
