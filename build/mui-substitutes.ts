@@ -9,6 +9,10 @@
  *   for CSS variables or colour schemes stops the app with an error rather than being made plain.
  * - The buttons' touch ripple is drawn only after a press: the buttons get one whose code follows
  *   the live screen (src/common/deferred-touch-ripple.tsx).
+ * - Every theme carries `toRuntimeSource`, which writes it out as source for Pigment CSS, a
+ *   build-time styling engine this app does not use: it gets one that says so if called.
+ * - Icon buttons draw a circular progress only in a loading state, which the app never asks for:
+ *   they get one whose code is fetched when first drawn (src/common/lazy-circular-progress.tsx).
  */
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -31,9 +35,17 @@ export default function createTheme(options = {}, ...args) {
 }
 `;
 
+const noRuntimeSource = '\0selvaran:no-runtime-source';
+const noRuntimeSourceModule = `
+export function stringifyTheme() {
+  throw new Error('this build leaves out the theme source written for Pigment CSS (build/mui-substitutes.ts)');
+}
+`;
+
 /** The importing module's folder, what it imports, and what it gets. */
 const substitutes: readonly { folder: string; source: string; replacement: string }[] = [
   { folder: muiStyles, source: './createTheme.mjs', replacement: plainCreateTheme },
+  { folder: muiStyles, source: './stringifyTheme.mjs', replacement: noRuntimeSource },
   {
     folder: muiStyles,
     source: './ThemeProvider.mjs',
@@ -43,6 +55,13 @@ const substitutes: readonly { folder: string; source: string; replacement: strin
     folder: path.join(muiFolder, 'ButtonBase'),
     source: './TouchRipple.mjs',
     replacement: fileURLToPath(new URL('../src/common/deferred-touch-ripple.tsx', import.meta.url)),
+  },
+  {
+    folder: path.join(muiFolder, 'IconButton'),
+    source: '../CircularProgress/index.mjs',
+    replacement: fileURLToPath(
+      new URL('../src/common/lazy-circular-progress.tsx', import.meta.url),
+    ),
   },
 ];
 
@@ -60,7 +79,8 @@ export function muiSubstitutes(): Plugin {
       );
     },
     load(id) {
-      return id === plainCreateTheme ? plainCreateThemeModule : null;
+      if (id === plainCreateTheme) return plainCreateThemeModule;
+      return id === noRuntimeSource ? noRuntimeSourceModule : null;
     },
   };
 }

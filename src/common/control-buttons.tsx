@@ -8,12 +8,13 @@ import Replay from '@mui/icons-material/Replay';
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import VolumeUp from '@mui/icons-material/VolumeUp';
-import { Box, CircularProgress, IconButton } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
 import { Duration } from '../platform/duration.ts';
 import type { AudioPlayer } from '../platform/player/index.ts';
 import { touchTargetBorder } from '../theme/index.ts';
 import { useObservableValue } from '../platform-react/use-observable.ts';
 import { showSliderDialog, useDialogContext } from './slider-dialog.tsx';
+import { Spinner } from './spinner.tsx';
 
 export interface ControlButtonsProps {
   readonly player: AudioPlayer<unknown>;
@@ -101,7 +102,7 @@ function PlayPauseButton({ player }: ControlButtonsProps) {
     return (
       // As big as the button it stands in for: the button's padding and touch border around it.
       <Box sx={{ m: spinnerMargin, width: 64, height: 64, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Loading" size={64} />
+        <Spinner label="Loading" size={64} />
       </Box>
     );
   }
@@ -139,7 +140,7 @@ function PlayPauseButton({ player }: ControlButtonsProps) {
 export function BusyPauseButton({ onPress }: { onPress: () => void }) {
   return (
     <IconButton aria-label="Pause" onClick={onPress}>
-      <CircularProgress size={64} aria-hidden />
+      <Spinner size={64} />
     </IconButton>
   );
 }

@@ -2,11 +2,12 @@
  * The document itself: pdf.js's page strip filling the space it is given, with the load state
  * and the page indicator over it. A new view is a new opening of the document.
  */
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { type ReactNode, useCallback, useState } from 'react';
 import { useObservableValue } from '../platform-react/use-observable.ts';
 import { DocumentSession } from './document-session.ts';
 import { PageIndicator } from './page-indicator.tsx';
+import { Spinner } from '../common/spinner.tsx';
 
 export function DocumentView({ source }: { source: URL }) {
   const [session, setSession] = useState<DocumentSession>();
@@ -48,7 +49,7 @@ function DocumentState({ session }: { session: DocumentSession }) {
     case 'loading':
       return (
         <Centred>
-          <CircularProgress aria-label="Opening the document" />
+          <Spinner label="Opening the document" size={40} />
         </Centred>
       );
     case 'failed':
