@@ -13,8 +13,16 @@ import { MyAppState } from './app/my-app-state.ts';
 import { OuterApp } from './app/outer-app.tsx';
 import { PlayerScreen } from './app/player-screen.tsx';
 import type { AudioMetadata } from './audio-metadata.ts';
+import type { StoredText } from './platform/local-storage.ts';
 import { BusyPauseButton } from './common/control-buttons.tsx';
 import { buildTheme } from './theme/index.ts';
+
+const nothingStored: StoredText = {
+  read: () => null,
+  write: () => false,
+  remove: () => undefined,
+  watch: () => () => undefined,
+};
 
 /**
  * A controller whose audio session never answers, so its own start never loads anything; its
@@ -27,7 +35,8 @@ function drawnState(items: readonly AudioMetadata[]): MyAppState {
     audioSession: () => new Promise(() => undefined),
     baseUri: () => 'http://localhost/',
     // The drawn screen neither offers a kept place nor keeps one, nor hears other tabs.
-    placeStorage: () => ({ read: () => null, write: () => undefined, remove: () => undefined }),
+    placeStorage: () => nothingStored,
+    heardStorage: () => nothingStored,
     tabChannel: () => null,
   });
   state.initState();

@@ -35,6 +35,8 @@ import { setStatusBarColor } from '../platform/status-bar.ts';
 import { observableValue, type ObservableValue } from '../platform/streams.ts';
 import { appFolder } from './app-folder.ts';
 import type { FailedLesson, LessonRecovery } from './lesson-recovery.ts';
+import type { HeardKeeper } from './heard-keeper.ts';
+import { heardKey, nothingHeard, type HeardState } from './heard-state.ts';
 import { placeFromText, placeKey } from './listening-place.ts';
 import { PlaceKeeper } from './place-keeper.ts';
 import { type PositionData, positionDataStream } from './position-data.ts';
@@ -50,6 +52,8 @@ const oneVoiceCode = deferredCode(() => import('../platform/one-voice.ts'));
 /** And handing the lessons in play to the worker that stores them, registered once live itself. */
 const lessonsInPlayCode = deferredCode(() => import('../platform/lesson-store/lessons-in-play.ts'));
 const keepLessonsCode = deferredCode(() => import('../platform/lesson-store/keep-lessons.ts'));
+/** What was heard is read and kept once live too: the screen the build drew shows none of it. */
+const heardKeeperCode = deferredCode(() => import('./heard-keeper.ts'));
 
 /** Numbers the media items of the whole program, so no two ever share an id. */
 let nextMediaId = 0;
@@ -65,6 +69,8 @@ export interface MyAppStateFacilities {
   readonly baseUri: () => string;
   /** Where the listener's place is kept. */
   readonly placeStorage: () => StoredText;
+  /** Where what was heard is kept. */
+  readonly heardStorage: () => StoredText;
   /** Times the writes of the place and the tries again of a lesson that failed. */
   readonly clock: Clock;
   /** Wall-clock time, in milliseconds since the Unix epoch. */
@@ -90,6 +96,7 @@ const platformFacilities: MyAppStateFacilities = {
   audioSession: () => AudioSession.instance,
   baseUri: () => document.baseURI,
   placeStorage: () => storedText(placeKey(document.baseURI)),
+  heardStorage: () => storedText(heardKey(document.baseURI)),
   clock: realClock,
   now: () => Date.now(),
   keepLessons: (lessons) => {
@@ -121,6 +128,8 @@ export class MyAppState implements AppLifecycleObserver {
   private readonly _failedLesson = observableValue<FailedLesson<MediaItem> | null>(null);
   private _stopOneVoice: (() => void) | undefined;
   private readonly _rebuilds = observableValue(0);
+  private readonly _heard = observableValue<HeardState>(nothingHeard);
+  private _heardKeeper: HeardKeeper | undefined;
   /**
    * Settles when `_init` ends. Nothing in the app waits for it; a failure stays unhandled and so
    * reaches the browser's report of uncaught errors.
@@ -167,6 +176,21 @@ export class MyAppState implements AppLifecycleObserver {
   readonly failedLesson: ObservableValue<FailedLesson<MediaItem> | null> =
     this._failedLesson.asReadonly();
 
+  /** How much of each lesson was heard, by its catalogue `source`; nothing until it is read. */
+  readonly heard: ObservableValue<HeardState> = this._heard.asReadonly();
+
+  /** Changes what was heard and keeps the change (as soon as the keeping code is in). */
+  updateHeard(change: (state: HeardState) => HeardState): void {
+    heardKeeperCode.whenIn(() => {
+      this._heardKeeper?.update(change);
+    });
+  }
+
+  /** The catalogue `source` of a playlist item; undefined for an item not of the catalogue. */
+  sourceOf(item: UriAudioSource<MediaItem>): string | undefined {
+    return this._sources.get(item);
+  }
+
   /** Moves on each time the screen must be built again as a whole. */
   get rebuilds(): ObservableValue<number> {
     return this._rebuilds;
@@ -188,6 +212,12 @@ export class MyAppState implements AppLifecycleObserver {
     });
     this._facilities.setStatusBarColor('#000000');
     const kept = this._keepPlace();
+    heardKeeperCode.whenIn(({ HeardKeeper }) => {
+      this._heardKeeper = new HeardKeeper({
+        storage: this._facilities.heardStorage(),
+        heard: this._heard,
+      });
+    });
     oneVoiceCode.whenIn(({ keepOneVoice }) => {
       this._stopOneVoice = keepOneVoice({
         channel: this._facilities.tabChannel(),
@@ -228,7 +258,7 @@ export class MyAppState implements AppLifecycleObserver {
   private _keepPlace(): ResumeOffer | null {
     const { placeStorage, clock, now } = this._facilities;
     const storage = placeStorage();
-    const sourceOf = (item: UriAudioSource<MediaItem>) => this._sources.get(item);
+    const sourceOf = (item: UriAudioSource<MediaItem>) => this.sourceOf(item);
     const kept = placeFromText(storage.read());
     this._placeKeeper = new PlaceKeeper(this._player, { storage, sourceOf, clock, now });
     return resumeOffer(kept, this._playlist.children, sourceOf);
@@ -288,6 +318,7 @@ export class MyAppState implements AppLifecycleObserver {
     this._stopObservingLifecycle?.();
     this._stopOneVoice?.();
     this._placeKeeper?.dispose();
+    this._heardKeeper?.dispose();
     this._keepingLessons?.unsubscribe();
     this._lessonRecovery?.dispose();
     void this._player.stop();

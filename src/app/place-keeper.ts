@@ -18,16 +18,10 @@ import type {
   SequenceState,
   UriAudioSource,
 } from '../platform/player/index.ts';
+import { isNearEnd } from './heard-state.ts';
 import { placeText } from './listening-place.ts';
 
 const writePeriodMs = 5_000;
-/**
- * A lesson left with this little to go counts as heard: ten seconds, or a tenth of a lesson
- * shorter than 100 s, so that a pause half-way through a short one is not taken for its end.
- */
-const heardWithin = (length: Duration) =>
-  Duration.min(Duration.fromSeconds(10), Duration.fromMicroseconds(length / 10));
-
 export interface PlaceKeeping {
   readonly storage: StoredText;
   /** The catalogue `source` of a playlist item. */
@@ -57,7 +51,7 @@ function whereabouts(
   const index = state?.currentIndex ?? null;
   const item = index === null ? undefined : state?.sequence[index];
   if (!state || index === null || !item) return { kind: 'nowhere' };
-  if (duration === null || duration - position > heardWithin(duration)) {
+  if (duration === null || !isNearEnd(position, duration)) {
     return { kind: 'lesson', item, position };
   }
   const order = state.effectiveIndices;

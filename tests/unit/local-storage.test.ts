@@ -31,7 +31,7 @@ describe('a stored text', () => {
     const storage = mapStorage();
     const text = storedText('k', () => storage);
     expect(text.read()).toBeNull();
-    text.write('one');
+    expect(text.write('one')).toBe(true);
     expect([text.read(), storage.getItem('k')]).toEqual(['one', 'one']);
     text.remove();
     expect(text.read()).toBeNull();
@@ -46,7 +46,7 @@ describe('a stored text', () => {
   ])('with %s reads as nothing and fails no call', (_, storage) => {
     const text = storedText('k', storage);
     expect(() => {
-      text.write('one');
+      expect(text.write('one')).toBe(false);
       text.remove();
     }).not.toThrow();
     expect(text.read()).toBeNull();

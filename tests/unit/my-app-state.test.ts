@@ -38,7 +38,7 @@ async function twoTabs() {
           ...storage,
           write: (text) => {
             written.push(placeFromText(text)?.source.replace(/^audio\/(.*)\.mp3$/, '$1'));
-            storage.write(text);
+            return storage.write(text);
           },
         }),
         tabChannel: () => hub.open(),

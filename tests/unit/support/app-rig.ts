@@ -27,10 +27,12 @@ export function memoryText(): StoredText & { readonly text: string | null } {
     read: () => text,
     write: (next) => {
       text = next;
+      return true;
     },
     remove: () => {
       text = null;
     },
+    watch: () => () => undefined,
   };
 }
 
@@ -59,9 +61,11 @@ export function appRig(
   let player: AudioPlayer<MediaItem> | undefined;
   const elements: SimulatedMediaElement[] = [];
   const storage = memoryText();
+  const heardStorage = memoryText();
   const facilities: MyAppStateFacilities = {
     baseUri: () => base,
     placeStorage: () => storage,
+    heardStorage: () => heardStorage,
     clock,
     now: () => rigEpoch + clock.now(),
     createPlayer: () => {
@@ -105,6 +109,7 @@ export function appRig(
     state,
     clock,
     storage,
+    heardStorage,
     calls,
     configured,
     kept,

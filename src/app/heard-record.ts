@@ -1,0 +1,115 @@
+/**
+ * Noting and keeping what was heard: a new note only ever moves a lesson's furthest position on,
+ * and two records (two tabs, or a record brought from another phone) merge by the furthest
+ * position. The stored form is JSON, one value for the whole series:
+ * `{"format":1,"lessons":{"audio/matn-01.mp3":{"furthestMs":61000,"lengthMs":600000,"toEnd":false}}}`.
+ * Text that cannot be read, of a newer format, or entries of another shape are ignored.
+ */
+import { Duration } from '../platform/duration.ts';
+import type { StoredForm } from '../platform/kept-value.ts';
+import { isNearEnd, nothingHeard, type HeardLesson, type HeardState } from './heard-state.ts';
+
+const format = 1;
+
+/** `state` with `source` heard up to `position` of a lesson of `length` (null while unknown). */
+export function withHeard(
+  state: HeardState,
+  source: string,
+  position: Duration,
+  length: Duration | null,
+): HeardState {
+  const toEnd = length !== null && isNearEnd(position, length);
+  return mergedHeard(state, new Map([[source, { furthest: position, length, toEnd }]]));
+}
+
+/** Each lesson's furthest position of the two, heard to the end when either says so. */
+export function mergedHeard(a: HeardState, b: HeardState): HeardState {
+  if (b.size === 0) return a;
+  const merged = new Map(a);
+  for (const [source, heard] of b) {
+    const before = merged.get(source);
+    merged.set(source, before ? furthestOf(before, heard) : heard);
+  }
+  return merged;
+}
+
+function furthestOf(a: HeardLesson, b: HeardLesson): HeardLesson {
+  const further = b.furthest > a.furthest ? b : a;
+  return {
+    furthest: further.furthest,
+    length: further.length ?? a.length ?? b.length,
+    toEnd: a.toEnd || b.toEnd,
+  };
+}
+
+interface StoredLesson {
+  readonly furthestMs: number;
+  readonly lengthMs?: number;
+  readonly toEnd: boolean;
+}
+
+/** The stored form's `lessons` member, which the exported record carries as it is. */
+export type StoredLessons = Readonly<Record<string, StoredLesson>>;
+
+export function storedLessons(state: HeardState): StoredLessons {
+  const lessons: Record<string, StoredLesson> = {};
+  for (const [source, { furthest, length, toEnd }] of state) {
+    const furthestMs = Duration.toMilliseconds(furthest);
+    lessons[source] =
+      length === null
+        ? { furthestMs, toEnd }
+        : { furthestMs, lengthMs: Duration.toMilliseconds(length), toEnd };
+  }
+  return lessons;
+}
+
+/**
+ * The heard state of a `lessons` member, leaving out entries of another shape; null when it is not
+ * an object at all.
+ */
+export function heardFromLessons(lessons: unknown): HeardState | null {
+  if (typeof lessons !== 'object' || lessons === null || Array.isArray(lessons)) return null;
+  const state = new Map<string, HeardLesson>();
+  for (const [source, entry] of Object.entries(lessons as Record<string, unknown>)) {
+    if (source !== '' && isStoredLesson(entry)) state.set(source, heardLesson(entry));
+  }
+  return state;
+}
+
+function heardLesson({ furthestMs, lengthMs, toEnd }: StoredLesson): HeardLesson {
+  return {
+    furthest: Duration.fromMilliseconds(furthestMs),
+    length: lengthMs === undefined ? null : Duration.fromMilliseconds(lengthMs),
+    toEnd,
+  };
+}
+
+const isWholeMs = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
+function isStoredLesson(value: unknown): value is StoredLesson {
+  if (typeof value !== 'object' || value === null) return false;
+  const { furthestMs, lengthMs, toEnd } = value as Partial<Record<keyof StoredLesson, unknown>>;
+  return (
+    isWholeMs(furthestMs) &&
+    (lengthMs === undefined || isWholeMs(lengthMs)) &&
+    typeof toEnd === 'boolean'
+  );
+}
+
+export const storedHeard: StoredForm<HeardState> = {
+  read: (text) => {
+    if (text === null) return nothingHeard;
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return nothingHeard;
+    }
+    if (typeof value !== 'object' || value === null) return nothingHeard;
+    const stored = value as { format?: unknown; lessons?: unknown };
+    if (stored.format !== format) return nothingHeard;
+    return heardFromLessons(stored.lessons) ?? nothingHeard;
+  },
+  write: (state) => JSON.stringify({ format, lessons: storedLessons(state) }),
+};
