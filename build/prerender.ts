@@ -17,6 +17,7 @@ import {
 } from 'vite';
 import { type AudioMetadata, catalogueAssetPath } from '../src/audio-metadata.ts';
 import { playTakenTemplateId } from '../src/start-up/early-presses.ts';
+import { firstLessonElementId } from '../src/start-up/first-lesson.ts';
 import { readPackagedCatalogue } from './packaged-catalogue.ts';
 
 interface FirstScreenModule {
@@ -141,6 +142,17 @@ function fontPreloads(html: string, bundle: Bundle): string {
   return html.slice(0, at) + links.join('') + html.slice(at);
 }
 
+/**
+ * A hidden audio element that starts fetching the first lesson as the page is read
+ * (src/start-up/first-lesson.ts); nothing when the catalogue is empty.
+ */
+function firstLessonElement(items: readonly AudioMetadata[]): string {
+  const first = items[0];
+  if (!first) return '';
+  const source = first.source.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  return `<audio id="${firstLessonElementId}" preload="auto" src="${source}" hidden></audio>`;
+}
+
 export function prerenderFirstScreen(): Plugin {
   let screenConfig: InlineConfig = {};
   let publicDir = 'public';
@@ -172,13 +184,18 @@ export function prerenderFirstScreen(): Plugin {
         const styles = server.constructStyleTagsFromChunks(
           server.extractCriticalToChunks(everyClass),
         );
-        return fontPreloads(appPreloads(inlineStylesheets(html, bundle), bundle), bundle)
-          .replace('</head>', `${styles}</head>`)
-          .replace(firstScreenPlaceholder, screen)
-          .replace(
-            '</body>',
-            `<template id="${playTakenTemplateId}">${playTaken}</template></body>`,
-          );
+        return (
+          fontPreloads(appPreloads(inlineStylesheets(html, bundle), bundle), bundle)
+            .replace('</head>', `${styles}</head>`)
+            .replace(firstScreenPlaceholder, screen)
+            .replace(
+              '</body>',
+              `<template id="${playTakenTemplateId}">${playTaken}</template></body>`,
+            )
+            // First in the body, so that the lesson's request goes out as soon as the page's
+            // text reaches it, before the drawn screen's.
+            .replace(/<body>/, `<body>${firstLessonElement(items)}`)
+        );
       },
     },
   };

@@ -12,6 +12,7 @@ import { OuterApp } from './app/outer-app.tsx';
 import { registerServiceWorker } from './platform/service-worker.ts';
 import { loadDeferredCode } from './platform/deferred-code.ts';
 import type { EarlyPresses } from './start-up/early-presses.ts';
+import { releaseFirstLesson } from './start-up/first-lesson.ts';
 
 /** Takes the drawn screen over with the live one of the started controller `state`. */
 export async function showApp(
@@ -40,6 +41,7 @@ export async function showApp(
   });
   container.dataset.screen = 'live';
   kept.replay();
+  releaseFirstLesson();
   registerServiceWorker();
   void loadDeferredCode();
 }

@@ -1,4 +1,5 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
+import { firstLessonElementId } from '../../../src/start-up/first-lesson.ts';
 import { waitForLiveApp } from '../../support/live-app.ts';
 import { nowPlaying, openApp, serveCatalogue, tones } from './app-page.ts';
 
@@ -50,6 +51,25 @@ test('presses on the drawn screen, on a slow phone, are carried out once the app
   await expect(button(page, 'Pause').getByRole('progressbar', { includeHidden: true })).toHaveCount(
     0,
   );
+});
+
+test('the first lesson starts to come before any script has run, and its early element goes once live', async ({
+  page,
+}) => {
+  const catalogue = (await (await page.request.get('audio/source.json')).json()) as {
+    source: string;
+  }[];
+  const first = catalogue[0]!.source;
+  const scripts = await holdBack(page, '**/assets/*.js');
+  const lessonAsked = page.waitForRequest((request) => request.url().endsWith(`/${first}`));
+  await page.goto('./', { waitUntil: 'commit' });
+  await lessonAsked;
+  await expect(page.locator(`#${firstLessonElementId}`)).toHaveAttribute('src', first);
+  scripts.release();
+  await waitForLiveApp(page);
+  await expect(page.locator(`#${firstLessonElementId}`)).toHaveCount(0);
+  await button(page, 'Play').click();
+  await expect.poll(() => positionMs(page), { timeout: 20_000 }).toBeGreaterThan(0);
 });
 
 test('a start that fails says why, and "Try again" starts the app once the catalogue is there', async ({
