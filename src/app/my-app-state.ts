@@ -114,6 +114,8 @@ export class MyAppState implements AppLifecycleObserver {
   private _stopObservingLifecycle: (() => void) | undefined;
   /** The catalogue `source` of each playlist item. */
   private readonly _sources = new Map<UriAudioSource<MediaItem>, string>();
+  /** The catalogue `page` of each playlist item that has one. */
+  private readonly _pages = new Map<UriAudioSource<MediaItem>, number>();
   private _placeKeeper: PlaceKeeper | undefined;
   private readonly _resumeOffer = observableValue<ResumeOffer | null>(null);
   private _keepingLessons: Subscription | undefined;
@@ -167,6 +169,14 @@ export class MyAppState implements AppLifecycleObserver {
   readonly failedLesson: ObservableValue<FailedLesson<MediaItem> | null> =
     this._failedLesson.asReadonly();
 
+  /** The page of the document that the current lesson explains, when the catalogue gives one. */
+  currentLessonPage(): number | null {
+    const state = this._player.sequenceState.value;
+    const index = state?.currentIndex ?? null;
+    const item = index === null ? undefined : state?.sequence[index];
+    return (item && this._pages.get(item)) ?? null;
+  }
+
   /** Moves on each time the screen must be built again as a whole. */
   get rebuilds(): ObservableValue<number> {
     return this._rebuilds;
@@ -216,6 +226,7 @@ export class MyAppState implements AppLifecycleObserver {
         tag: new MediaItem({ id, title: entry.title, album: entry.album }),
       });
       this._sources.set(source, entry.source);
+      if (entry.page !== undefined) this._pages.set(source, entry.page);
       return source;
     });
     this._playlistField = new ConcatenatingAudioSource(sources);
