@@ -29,8 +29,8 @@ export function checkCatalogue(): Plugin {
       } catch (error) {
         this.error(refused(error));
       }
-      // Counting the document's pages takes a quarter of a second: it goes on while the bundle
-      // is built.
+      // Counting the document's pages takes a third of a second: it goes on while the bundle is
+      // built.
       pagesRefusal = checkLessonPages(entries, publicDir).then(
         () => undefined,
         (error: unknown) => error,

@@ -1,6 +1,6 @@
 /**
- * Counts the pages of one PDF with pdf.js, in a thread of its own: pdf.js 6.5 expects globals that
- * Node 20 lacks (`Promise.withResolvers`), which are given here, where they reach nothing else.
+ * Counts the pages of one PDF with pdf.js, in a thread of its own: pdf.js 6.5 expects a global that
+ * Node 20 lacks (`Promise.withResolvers`), which is given here, where it reaches nothing else.
  * Takes the document's bytes as its `workerData` and posts back `{ pages }`, the number of pages,
  * or `{ failure }`, pdf.js's reason for refusing the document (its errors do not survive being
  * posted: they arrive as bare objects).
