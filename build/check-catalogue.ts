@@ -1,13 +1,21 @@
 /**
  * Refuses to build with a malformed packaged catalogue, using the app's own decoder, so the
- * message names the same entry and key that the app would fail on, and with a source that would
- * break the app (build/packaged-catalogue.ts), naming its entry.
+ * message names the same entry and key that the app would fail on, with a source that would
+ * break the app (build/packaged-catalogue.ts), and with a page that the document does not have
+ * (build/lesson-pages.ts), naming its entry.
  */
 import type { Plugin } from 'vite';
+import { checkLessonPages } from './lesson-pages.ts';
 import { packagedCatalogueFile, readPackagedCatalogue, shownPath } from './packaged-catalogue.ts';
 
 export function checkCatalogue(): Plugin {
   let publicDir = 'public';
+  /** Settles with the pages' refusal, if any, once the document has been counted. */
+  let pagesRefusal: Promise<unknown> = Promise.resolve();
+  const refused = (error: unknown) => {
+    const where = shownPath(packagedCatalogueFile(publicDir));
+    return `${where}: ${error instanceof Error ? error.message : String(error)}`;
+  };
   return {
     name: 'selvaran:check-catalogue',
     apply: 'build',
@@ -15,12 +23,22 @@ export function checkCatalogue(): Plugin {
       publicDir = config.publicDir;
     },
     buildStart() {
+      let entries;
       try {
-        readPackagedCatalogue(publicDir);
+        entries = readPackagedCatalogue(publicDir);
       } catch (error) {
-        const where = shownPath(packagedCatalogueFile(publicDir));
-        this.error(`${where}: ${error instanceof Error ? error.message : String(error)}`);
+        this.error(refused(error));
       }
+      // Counting the document's pages takes a third of a second: it goes on while the bundle is
+      // built.
+      pagesRefusal = checkLessonPages(entries, publicDir).then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+    },
+    async buildEnd() {
+      const refusal = await pagesRefusal;
+      if (refusal !== undefined) this.error(refused(refusal));
     },
   };
 }

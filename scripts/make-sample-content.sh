@@ -3,9 +3,10 @@
 # catalogue (source.json) and the accompanying document (pdf.pdf).
 #
 # Inputs live in scripts/sample-content/: lessons.tsv gives the lesson order,
-# albums and titles; lessons/<id>.txt is what each lesson says; document.html
-# is printed to the PDF. Needs espeak-ng, ffmpeg/ffprobe, jq, chromium,
-# poppler-utils and the Amiri font.
+# albums, titles and the pages of the document that the lessons explain;
+# lessons/<id>.txt is what each lesson says; document.html is printed to the
+# PDF. Needs espeak-ng, ffmpeg/ffprobe, jq, chromium, poppler-utils and the
+# Amiri font.
 set -euo pipefail
 
 repo_root=$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)
@@ -59,10 +60,11 @@ within_limits() {
 stage=$work/public/audio
 mkdir -p "$stage"
 : >"$work/catalogue.jsonl"
-while IFS=$'\t' read -r id album title; do
+while IFS=$'\t' read -r id album title page; do
   case "$id" in '' | '#'*) continue ;; esac
   [ -n "$album" ] && [ -n "$title" ] || fail "$manifest: album or title missing for $id"
   [[ "$id" =~ ^[a-z0-9]+(-[a-z0-9]+)*$ ]] || fail "$manifest: '$id' is not a kebab-case name"
+  [[ -z "$page" || "$page" =~ ^[1-9][0-9]*$ ]] || fail "$manifest: page '$page' of $id is not a positive integer"
   text=$content_dir/lessons/$id.txt
   [ -s "$text" ] || fail "missing or empty $text"
 
@@ -75,8 +77,9 @@ while IFS=$'\t' read -r id album title; do
     -metadata title="$title" -metadata album="$album" -metadata artist="Selvaran sample content" \
     "$stage/$id.mp3"
 
-  jq -n --arg album "$album" --arg title "$title" --arg source "audio/$id.mp3" \
-    '{album: $album, title: $title, source: $source}' >>"$work/catalogue.jsonl"
+  jq -n --arg album "$album" --arg title "$title" --arg source "audio/$id.mp3" --arg page "$page" \
+    '{album: $album, title: $title, source: $source}
+      + if $page == "" then {} else {page: ($page | tonumber)} end' >>"$work/catalogue.jsonl"
 done <"$manifest"
 
 jq -s . "$work/catalogue.jsonl" >"$stage/source.json"
@@ -105,9 +108,9 @@ perl -pi -e 's{/(CreationDate|ModDate) \(D:\d{14}}{/$1 (D:20000101000000}g' "$st
 
 catalogue=$stage/source.json
 jq -e 'type == "array" and length > 0 and all(.[];
-    type == "object" and (keys_unsorted == ["album", "title", "source"])
-    and all(.[]; type == "string" and length > 0))' "$catalogue" >/dev/null ||
-  fail "source.json is not an array of {album, title, source} string objects"
+    type == "object" and (keys_unsorted - ["page"] == ["album", "title", "source"])
+    and all(.album, .title, .source; type == "string" and length > 0))' "$catalogue" >/dev/null ||
+  fail "source.json is not an array of {album, title, source[, page]} objects"
 shopt -s nullglob
 listed=$(jq -r '.[].source' "$catalogue" | sort)
 present=$(for mp3 in "$stage"/*.mp3; do echo "audio/$(basename "$mp3")"; done | sort)
@@ -137,6 +140,8 @@ pdf_bytes=$(stat -c %s "$pdf")
 [ "$pdf_bytes" -lt "$max_pdf_bytes" ] || fail "pdf.pdf is $pdf_bytes bytes, not under $max_pdf_bytes"
 pages=$(pdfinfo "$pdf" | awk '/^Pages:/ { print $2 }')
 [ "${pages:-0}" -ge "$min_pdf_pages" ] || fail "pdf.pdf has ${pages:-no} pages, expected at least $min_pdf_pages"
+last_page=$(jq '[.[].page // 0] | max' "$catalogue")
+[ "$last_page" -le "$pages" ] || fail "$manifest names page $last_page, but pdf.pdf has $pages pages"
 # Extracted text must be Arabic script, not glyph ids: proves selectable text.
 text=$(pdftotext "$pdf" -)
 LC_ALL=C.UTF-8 grep -qP '\p{Arabic}{4}' <<<"$text" || fail "pdf.pdf has no extractable Arabic text"

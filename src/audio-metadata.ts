@@ -9,20 +9,24 @@ export const catalogueAssetPath = 'audio/source.json';
 /** The decoded form of one JSON object. */
 export type JsonObject = Readonly<Record<string, unknown>>;
 
-/** One catalogue entry: a recording, the album it belongs to and the URI of its audio. */
+/**
+ * One catalogue entry: a recording, the album it belongs to, the URI of its audio and, when the
+ * catalogue gives one, the page of the document that it explains.
+ */
 export class AudioMetadata {
   constructor(
     readonly album: string,
     readonly title: string,
     readonly source: string,
+    readonly page?: number,
   ) {
     Object.freeze(this);
   }
 
   /**
-   * Builds an entry from one decoded JSON object; members other than the three are ignored.
-   * The keys are examined in the order album, title, source, so the first bad one is reported.
-   * `entryIndex` only names the entry in the error message.
+   * Builds an entry from one decoded JSON object; members other than these four are ignored.
+   * The keys are examined in the order album, title, source, page, so the first bad one is
+   * reported. `entryIndex` only names the entry in the error message.
    */
   static fromJson(json: JsonObject, entryIndex?: number): AudioMetadata {
     const where = entryIndex === undefined ? '' : `entry ${entryIndex}: `;
@@ -35,7 +39,13 @@ export class AudioMetadata {
     const album = text('album');
     const title = text('title');
     const source = text('source');
-    return new AudioMetadata(album, title, source);
+    if (!Object.hasOwn(json, 'page')) return new AudioMetadata(album, title, source);
+    const page = json.page;
+    if (typeof page !== 'number' || !Number.isSafeInteger(page) || page < 1) {
+      const got = typeof page === 'number' ? String(page) : jsonTypeName(page);
+      throw new TypeError(`${where}"page" must be a positive integer, got ${got}`);
+    }
+    return new AudioMetadata(album, title, source, page);
   }
 }
 

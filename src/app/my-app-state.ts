@@ -119,8 +119,8 @@ export class MyAppState implements AppLifecycleObserver {
   private _playerField: AudioPlayer<MediaItem> | undefined;
   private _playlistField: ConcatenatingAudioSource<MediaItem> | undefined;
   private _stopObservingLifecycle: (() => void) | undefined;
-  /** The catalogue `source` of each playlist item. */
-  private readonly _sources = new Map<UriAudioSource<MediaItem>, string>();
+  /** The catalogue entry of each playlist item. */
+  private readonly _entries = new Map<UriAudioSource<MediaItem>, AudioMetadata>();
   private _placeKeeper: PlaceKeeper | undefined;
   private readonly _resumeOffer = observableValue<ResumeOffer | null>(null);
   private _keepingLessons: Subscription | undefined;
@@ -188,7 +188,15 @@ export class MyAppState implements AppLifecycleObserver {
 
   /** The catalogue `source` of a playlist item; undefined for an item not of the catalogue. */
   sourceOf(item: UriAudioSource<MediaItem>): string | undefined {
-    return this._sources.get(item);
+    return this._entries.get(item)?.source;
+  }
+
+  /** The page of the document that the current lesson explains, when the catalogue gives one. */
+  currentLessonPage(): number | null {
+    const state = this._player.sequenceState.value;
+    const index = state?.currentIndex ?? null;
+    const item = index === null ? undefined : state?.sequence[index];
+    return (item && this._entries.get(item)?.page) ?? null;
   }
 
   /** Moves on each time the screen must be built again as a whole. */
@@ -245,7 +253,7 @@ export class MyAppState implements AppLifecycleObserver {
       const source = new UriAudioSource(uri, {
         tag: new MediaItem({ id, title: entry.title, album: entry.album }),
       });
-      this._sources.set(source, entry.source);
+      this._entries.set(source, entry);
       return source;
     });
     this._playlistField = new ConcatenatingAudioSource(sources);

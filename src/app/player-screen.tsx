@@ -43,9 +43,10 @@ export function PlayerScreen({ state }: { state: MyAppState }) {
   const player = state._player;
   useSpaceToPlay(player, navigator);
   const openDocument = () => {
+    const page = state.currentLessonPage();
     void navigator.push(() => (
       <Suspense fallback={null}>
-        <PdfViewer />
+        <PdfViewer page={page} />
       </Suspense>
     ));
   };

@@ -52,8 +52,11 @@ export class DocumentSession implements ZoomTarget {
   #firstPageDrawn = false;
   #destroyed = false;
 
-  /** `container` must be absolutely positioned and hold one empty `div`, the page strip. */
-  constructor(container: HTMLDivElement, source: URL) {
+  /**
+   * `container` must be absolutely positioned and hold one empty `div`, the page strip. The
+   * document opens at `startPage` when it has that page, else at its first.
+   */
+  constructor(container: HTMLDivElement, source: URL, startPage: number | null) {
     this.#container = container;
     const eventBus = new EventBus();
     const linkService = new PDFLinkService({ eventBus, ...linkOptions });
@@ -61,6 +64,9 @@ export class DocumentSession implements ZoomTarget {
     linkService.setViewer(this.#viewer);
 
     eventBus.on('pagesinit', () => {
+      // Before the fit, which draws the pages then on screen: the start page is drawn first, and
+      // the indicator shows it from the first.
+      if (startPage !== null && startPage <= this.#viewer.pagesCount) this.goToPage(startPage);
       this.#fit();
       this.#status.next({ kind: 'ready', pages: this.#viewer.pagesCount });
     });

@@ -1,6 +1,7 @@
 /**
  * The document itself: pdf.js's page strip filling the space it is given, with the load state
- * and the page indicator over it. A new view is a new opening of the document.
+ * and the page indicator over it. A new view is a new opening of the document, at `startPage`
+ * when there is one.
  */
 import { Box, Typography } from '@mui/material';
 import { type ReactNode, useCallback, useState } from 'react';
@@ -9,17 +10,22 @@ import { DocumentSession } from './document-session.ts';
 import { PageIndicator } from './page-indicator.tsx';
 import { Spinner } from '../common/spinner.tsx';
 
-export function DocumentView({ source }: { source: URL }) {
+export interface DocumentViewProps {
+  readonly source: URL;
+  readonly startPage: number | null;
+}
+
+export function DocumentView({ source, startPage }: DocumentViewProps) {
   const [session, setSession] = useState<DocumentSession>();
   const openIn = useCallback(
     (container: HTMLDivElement) => {
-      const opened = new DocumentSession(container, source);
+      const opened = new DocumentSession(container, source, startPage);
       setSession(opened);
       return () => {
         opened.destroy();
       };
     },
-    [source],
+    [source, startPage],
   );
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>

@@ -1,7 +1,9 @@
 /**
  * The document screen: the packaged text over the whole player screen, which stays mounted
  * below. Loaded as its own chunk when the screen first opens, so pdf.js costs the start nothing.
- * It comes and goes with the platform's page transition.
+ * It comes and goes with the platform's page transition. It opens at `page` when one is given
+ * (the page that the current lesson explains), else at the first; the reader goes anywhere from
+ * there.
  */
 import { ArrowBack } from '@mui/icons-material';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
@@ -11,7 +13,7 @@ import { usePageTransition } from '../platform-react/page-transition.ts';
 import { DocumentView } from './document-view.tsx';
 import { usePdfViewerState } from './pdf-viewer-state.ts';
 
-export default function PdfViewer() {
+export default function PdfViewer({ page }: { page: number | null }) {
   const navigator = useNavigator();
   const state = usePdfViewerState();
   const { ref, leaving } = usePageTransition<HTMLDivElement>();
@@ -63,7 +65,7 @@ export default function PdfViewer() {
           pb: safeArea.bottom,
         }}
       >
-        <DocumentView key={state.viewerKey} source={state.source} />
+        <DocumentView key={state.viewerKey} source={state.source} startPage={page} />
       </Box>
     </Box>
   );

@@ -1,4 +1,4 @@
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build, type Rolldown } from 'vite';
@@ -22,9 +22,9 @@ describe('the build', () => {
   /**
    * With every plugin that reads the catalogue, so none of them fails first with a bare error.
    * The content folder holds `audio/1.mp3`, `audio/b c.mp3` and a folder `audio/folder.mp3`;
-   * `secret.mp3` lies beside it, outside.
+   * `secret.mp3` lies beside it, outside. `document` is copied in as `audio/pdf.pdf`.
    */
-  async function buildWithCatalogue(catalogue: string) {
+  async function buildWithCatalogue(catalogue: string, document?: string) {
     await mkdir(path.join(root, 'public/audio/folder.mp3'), { recursive: true });
     await writeFile(
       path.join(root, 'index.html'),
@@ -34,6 +34,7 @@ describe('the build', () => {
     for (const file of ['public/audio/1.mp3', 'public/audio/b c.mp3', 'secret.mp3']) {
       await writeFile(path.join(root, file), 'ID3');
     }
+    if (document) await copyFile(document, path.join(root, 'public/audio/pdf.pdf'));
     return build({
       configFile: false,
       root,
@@ -51,6 +52,11 @@ describe('the build', () => {
       what: 'a title that is no string',
       entry: { ...good, title: 3 },
       refusal: (): string => 'entry 1: "title" must be a string, got number',
+    },
+    {
+      what: 'a page that is no positive integer',
+      entry: { ...good, page: 0 },
+      refusal: (): string => 'entry 1: "page" must be a positive integer, got 0',
     },
     {
       what: 'a source that is no URL',
@@ -84,6 +90,55 @@ describe('the build', () => {
     await expect(buildWithCatalogue(JSON.stringify([good, entry]))).rejects.toThrow(
       `public/audio/source.json: ${refusal()}`,
     );
+  });
+
+  const onePage = 'tests/fixtures/documents/sticky-note.pdf';
+  const eightPages = 'public/audio/pdf.pdf';
+  const notPdf = 'tests/fixtures/audio/not-audio.mp3';
+  const paged = (...pages: number[]) => JSON.stringify(pages.map((page) => ({ ...good, page })));
+
+  it.each([
+    {
+      what: 'a page beyond a one-page document',
+      catalogue: JSON.stringify([good, { ...good, page: 1 }, { ...good, page: 2 }]),
+      document: onePage,
+      refusal: () =>
+        `entry 2: "page" 2 is beyond the document's 1 page (${shown('audio/pdf.pdf')})`,
+    },
+    {
+      what: 'the first of two pages beyond the document',
+      catalogue: paged(8, 12, 9),
+      document: eightPages,
+      refusal: () =>
+        `entry 1: "page" 12 is beyond the document's 8 pages (${shown('audio/pdf.pdf')})`,
+    },
+    {
+      what: 'a page and no document',
+      catalogue: JSON.stringify([good, { ...good, page: 1 }]),
+      document: undefined,
+      refusal: () =>
+        `entry 1: "page" 1 needs the document, which is missing: ${shown('audio/pdf.pdf')}`,
+    },
+    {
+      what: 'a page and a document that is no PDF',
+      catalogue: paged(3),
+      document: notPdf,
+      refusal: () =>
+        `entry 0: "page" 3 cannot be checked, as the document cannot be opened: ${shown('audio/pdf.pdf')}: Invalid PDF structure.`,
+    },
+  ])('refuses $what', async ({ catalogue, document, refusal }) => {
+    await expect(buildWithCatalogue(catalogue, document)).rejects.toThrow(
+      `public/audio/source.json: ${refusal()}`,
+    );
+  });
+
+  it('accepts every page of the document, and lessons without one', async () => {
+    await expect(
+      buildWithCatalogue(
+        JSON.stringify([good, ...[1, 2, 3, 4, 5, 6, 7, 8].map((page) => ({ ...good, page }))]),
+        eightPages,
+      ),
+    ).resolves.toBeDefined();
   });
 
   // Each of these origins would end up in the page's policy.

@@ -35,6 +35,14 @@ describe('decodeAudioMetadataList', () => {
       ),
     },
     { name: 'empty strings', json: [entry('', '', '')], expected: [new AudioMetadata('', '', '')] },
+    {
+      name: 'a page, and an entry without one beside it',
+      json: [{ ...lesson, page: 12 }, lesson],
+      expected: [
+        new AudioMetadata(lesson.album, lesson.title, lesson.source, 12),
+        new AudioMetadata(lesson.album, lesson.title, lesson.source),
+      ],
+    },
   ])('accepts $name', ({ json, expected }) => {
     expect(decodeAudioMetadataList(JSON.stringify(json))).toEqual(expected);
   });
@@ -104,6 +112,27 @@ describe('decodeAudioMetadataList', () => {
       text: JSON.stringify([lesson, { ...lesson, source: false }, { ...lesson, album: null }]),
       error: TypeError,
       message: 'entry 1: "source" must be a string, got boolean',
+    },
+    ...(
+      [
+        ['zero', 0, '0'],
+        ['negative', -1, '-1'],
+        ['a fraction', 1.5, '1.5'],
+        ['beyond exact integers', 2 ** 53, String(2 ** 53)],
+        ['a numeric string', '3', 'string'],
+        ['null', null, 'null'],
+      ] as const
+    ).map(([name, page, got]) => ({
+      name: `a page that is ${name}`,
+      text: JSON.stringify([lesson, lesson, lesson, { ...lesson, page }]),
+      error: TypeError,
+      message: `entry 3: "page" must be a positive integer, got ${got}`,
+    })),
+    {
+      name: 'a bad source and a bad page: source is examined first',
+      text: JSON.stringify([{ ...lesson, source: 1, page: 0 }]),
+      error: TypeError,
+      message: 'entry 0: "source" must be a string, got number',
     },
     {
       name: 'keys in another case',

@@ -111,6 +111,28 @@ describe('MyAppState', () => {
     expect(Number(next.state._playlist.children[0]!.tag.id)).toBe(ids[3]! + 1);
   });
 
+  it('tells the page of the current lesson by the lesson, wherever the playlist has moved it', async () => {
+    const paged = (name: string, page: number) =>
+      new AudioMetadata('album', `title ${name}`, `audio/${name}.mp3`, page);
+    const minute = { duration: Duration.fromSeconds(60) };
+    const rig = appRig([paged('a', 4), lesson('b'), paged('c', 7)], {
+      a: minute,
+      b: minute,
+      c: minute,
+    });
+    rig.state.initState();
+    await rig.clock.advance(1000);
+    expect(rig.state.currentLessonPage()).toBe(4);
+    void rig.player.seek(Duration.zero, { index: 1 });
+    await rig.clock.advance(1000);
+    expect(rig.state.currentLessonPage()).toBeNull();
+    rig.state._playlist.move(2, 0);
+    void rig.player.seek(Duration.zero, { index: 0 });
+    await rig.clock.advance(1000);
+    expect(rig.state.currentLessonPage()).toBe(7);
+    await rig.player.dispose();
+  });
+
   it('with an empty catalogue still creates the player and asks for the load', async () => {
     const rig = appRig([]);
     rig.state.initState();

@@ -50,7 +50,7 @@ function Home() {
       onClick={() => {
         void navigator.push(() => (
           <Suspense fallback={null}>
-            <PdfViewer />
+            <PdfViewer page={null} />
           </Suspense>
         ));
       }}

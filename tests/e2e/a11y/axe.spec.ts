@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { openLiveApp } from '../../support/live-app.ts';
+import { serveCatalogueWithoutPages } from '../app/app-page.ts';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -51,6 +52,8 @@ for (const [control, title] of [
 }
 
 async function openDocument(page: Page) {
+  // At its first page, with the contents' links.
+  await serveCatalogueWithoutPages(page);
   await openLiveApp(page);
   await button(page, 'Open document').click();
   const firstPage = page.locator('.page[data-page-number="1"]');

@@ -15,6 +15,17 @@ export async function serveCatalogue(page: Page, entries: readonly CatalogueEntr
   );
 }
 
+/**
+ * Serves the packaged catalogue with its lessons' pages left out, so that the document opens at
+ * its first page, for tests that read it from there.
+ */
+export async function serveCatalogueWithoutPages(page: Page) {
+  await page.route('**/audio/source.json', async (route) => {
+    const entries = (await (await route.fetch()).json()) as Record<string, unknown>[];
+    await route.fulfill({ json: entries.map(({ page: _, ...entry }) => entry) });
+  });
+}
+
 /** A catalogue of test tones (each a few seconds long). */
 export function tones(...names: string[]): CatalogueEntry[] {
   return names.map((name, index) => ({

@@ -5,6 +5,7 @@
  */
 import { expect, type Page, test } from '@playwright/test';
 import { visitUntilStored } from '../offline/service-worker.ts';
+import { serveCatalogueWithoutPages } from './app-page.ts';
 import { openLiveApp, waitForLiveApp } from '../../support/live-app.ts';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -124,6 +125,8 @@ test.describe('the document screen, in the page and in pdf.js’s worker', () =>
           route.fulfill({ path: fixture, contentType: 'application/pdf' }),
         );
       }
+      // At its first page, with the contents' links.
+      await serveCatalogueWithoutPages(page);
       const seen = await watchPolicy(page);
       await openLiveApp(page);
       await button(page, 'Open document').click();
@@ -148,6 +151,6 @@ test('the app as the service worker serves it, the document included', async ({ 
   await page.reload();
   await waitForLiveApp(page);
   await button(page, 'Open document').click();
-  await expect(page.locator('.page[data-page-number="1"] canvas')).toBeVisible();
+  await expect(page.locator('.page canvas').first()).toBeVisible();
   await expectOnlyTheControls(page, seen, { policies: 2, worker: false });
 });

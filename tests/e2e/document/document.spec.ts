@@ -1,10 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openApp } from '../app/app-page.ts';
+import { openApp, serveCatalogueWithoutPages } from '../app/app-page.ts';
 
 // Each test opens the document with pdf.js and waits on its pages, its redraws after a zoom and
 // quiet moments between gestures: near half the default time in a quiet run, and more than all
 // of it when the machine is loaded.
 test.describe.configure({ timeout: 90_000 });
+
+// These tests read the document from its first page, where it opens for a lesson without one.
+test.beforeEach(async ({ page }) => {
+  await serveCatalogueWithoutPages(page);
+});
 
 const documentScreen = (page: Page) => page.getByRole('dialog', { name: 'Document' });
 const pageButton = (page: Page, current: number) =>

@@ -83,7 +83,7 @@ test('after one visit the app works with no network: it starts, plays and seeks 
   await expect(button(page, 'Pause')).toBeVisible();
 
   await button(page, 'Open document').click();
-  await expect(page.locator('.page[data-page-number="1"] canvas')).toBeVisible();
+  await expect(page.locator('.page canvas').first()).toBeVisible();
   // Only the request for what is not stored.
   expect(failed).toEqual([new URL('not-stored', baseURL).href]);
 });
