@@ -5,7 +5,7 @@
  * Runs on the production build in dist/ (`npm run bench:document` builds it first).
  */
 import type { Page } from '@playwright/test';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -29,12 +29,25 @@ await makeLargeDocument(largeDocument, largePages, {
   args: chromiumArgs,
 });
 
+/**
+ * The catalogue without its lessons' pages, so that the document opens at its first page in both
+ * variants and is read from there to the last.
+ */
+const catalogueWithoutPages = JSON.stringify(
+  (JSON.parse(await readFile(path.join(dist, 'audio/source.json'), 'utf8')) as object[]).map(
+    ({ page: _page, ...entry }: { page?: number }) => entry,
+  ),
+);
+
 /** The app at /sample/ and at /large/, the same build but for the document each one shows. */
 const server = http.createServer((request, response) => {
   const url = new URL(request.url ?? '/', 'http://localhost');
   const [, variant = '', ...rest] = url.pathname.split('/');
   const inside = `/${rest.join('/')}`;
-  if (variant === 'large' && inside === '/audio/pdf.pdf') {
+  if (inside === '/audio/source.json') {
+    response.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-cache' });
+    response.end(catalogueWithoutPages);
+  } else if (variant === 'large' && inside === '/audio/pdf.pdf') {
     void serveFile(work, request, response, '/large.pdf');
   } else if (variant === 'sample' || variant === 'large') {
     void serveFile(dist, request, response, inside);
