@@ -85,9 +85,9 @@ export default {
         const ownFiles = own.map(({ file }) => file);
         /** @param {string} file */
         const next = (file) =>
-          (file === self ? ownFiles : filesImportedOnDisk(file)).filter(
-            (imported) => pathWithin(root, imported) !== null,
-          );
+          file === self
+            ? ownFiles
+            : filesImportedOnDisk(file).filter((imported) => pathWithin(root, imported) !== null);
         const reported = new Set();
         for (const { file, node } of own) {
           if (reported.has(file)) continue;
