@@ -10,7 +10,6 @@ import { isLoopMode, type LoopMode, type ProcessingState } from './modes.ts';
 import { neighbourIndex, type SequenceState } from './play-order.ts';
 import { PlaybackController } from './playback-controller.ts';
 import type { PlaybackNotice, PlayerState, PositionDiscontinuity } from './playback-event.ts';
-import { playerPlatform, type PlayerPlatform } from './player-platform.ts';
 import { PlayerStore, writeIfChanged } from './player-store.ts';
 
 export interface AudioPlayerOptions {
@@ -31,6 +30,26 @@ export interface SeekOptions {
   readonly index?: number;
 }
 
+/**
+ * The hooks through which a background media service sees every player: it learns of each player's
+ * creation and release, and may refuse a playlist before a player installs it. They live with the
+ * player, whose instances they are given, so that neither module needs the other.
+ */
+export interface PlayerPlatform {
+  /** Throwing refuses the player: its constructor throws the same error. */
+  playerCreated(player: AudioPlayer<unknown>): void;
+  playerDisposed(player: AudioPlayer<unknown>): void;
+  /** Throwing refuses the source: `setAudioSource` rejects with the same error. */
+  checkSource(source: ConcatenatingAudioSource<unknown>): void;
+}
+
+let installedPlatform: PlayerPlatform | null = null;
+
+/** Installs the hooks for players created from now on; null removes them. */
+export function setPlayerPlatform(platform: PlayerPlatform | null): void {
+  installedPlatform = platform;
+}
+
 const done = Promise.resolve();
 
 /**
@@ -42,7 +61,7 @@ export class AudioPlayer<Tag> {
   readonly #store = new PlayerStore<Tag>();
   readonly #controller: PlaybackController<Tag>;
   /** The platform installed when this player was made. */
-  readonly #platform: PlayerPlatform | null = playerPlatform();
+  readonly #platform: PlayerPlatform | null = installedPlatform;
   #disposed = false;
 
   /** Whether playback is wanted: true from a play request until a pause, stop or error. */

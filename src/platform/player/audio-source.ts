@@ -1,4 +1,4 @@
-/** What the player plays: single items by URI, and the playlist that concatenates them. */
+/** What the player plays: the playlist that concatenates its items. */
 import { Observable, Subject } from 'rxjs';
 import { DefaultShuffleOrder, type ShuffleOrder } from './shuffle-order.ts';
 import {
@@ -7,17 +7,7 @@ import {
   listAfterRemove,
   type PlaylistEdit,
 } from './playlist-edits.ts';
-
-/** One item: media at a URI with the caller's tag. Identity is the object, not the URI. */
-export class UriAudioSource<Tag> {
-  readonly uri: URL;
-  readonly tag: Tag;
-
-  constructor(uri: URL, { tag }: { readonly tag: Tag }) {
-    this.uri = uri;
-    this.tag = tag;
-  }
-}
+import type { UriAudioSource } from './uri-audio-source.ts';
 
 export interface ConcatenatingAudioSourceOptions {
   /** Defaults to a `DefaultShuffleOrder` over `Math.random`. */

@@ -6,7 +6,7 @@
  * not one (a length that the file's first frames put short): the early start is undone.
  */
 import { Duration } from '../duration.ts';
-import type { UriAudioSource } from './audio-source.ts';
+import type { UriAudioSource } from './uri-audio-source.ts';
 import type { Clock } from './clock.ts';
 import type { MediaSlot } from './media-slot.ts';
 

@@ -1,11 +1,7 @@
 /** The audio playback engine: the one entry point for the rest of the app. */
-export { AudioPlayer } from './audio-player.ts';
+export { AudioPlayer, setPlayerPlatform, type PlayerPlatform } from './audio-player.ts';
 export type { AudioPlayerOptions, SeekOptions, SetAudioSourceOptions } from './audio-player.ts';
-export {
-  ConcatenatingAudioSource,
-  UriAudioSource,
-  type ConcatenatingAudioSourceOptions,
-} from './audio-source.ts';
+export { ConcatenatingAudioSource, type ConcatenatingAudioSourceOptions } from './audio-source.ts';
 export { realClock, type Clock } from './clock.ts';
 export {
   LoadingInterruptedError,
@@ -22,7 +18,6 @@ export {
 } from './media-element.ts';
 export { LoopMode, ProcessingState } from './modes.ts';
 export { neighbourIndex, type SequenceState } from './play-order.ts';
-export { setPlayerPlatform, type PlayerPlatform } from './player-platform.ts';
 export type {
   PlaybackEvent,
   PlaybackNotice,
@@ -31,3 +26,4 @@ export type {
 } from './playback-event.ts';
 export type { PlaylistEdit } from './playlist-edits.ts';
 export { DefaultShuffleOrder, type Random, type ShuffleOrder } from './shuffle-order.ts';
+export { UriAudioSource } from './uri-audio-source.ts';

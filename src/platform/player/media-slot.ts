@@ -1,6 +1,6 @@
 /** One media element and what it has told the player about the item it holds. */
 import type { Duration } from '../duration.ts';
-import type { UriAudioSource } from './audio-source.ts';
+import type { UriAudioSource } from './uri-audio-source.ts';
 import { Readiness, type MediaElement, type MediaEventType } from './media-element.ts';
 import { Waiters } from './waiters.ts';
 

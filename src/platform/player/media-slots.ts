@@ -3,7 +3,7 @@
  * that the change of item is a swap, not a load.
  */
 import { Duration } from '../duration.ts';
-import type { UriAudioSource } from './audio-source.ts';
+import type { UriAudioSource } from './uri-audio-source.ts';
 import type { MediaElement } from './media-element.ts';
 import { MediaSlot, type SlotListener } from './media-slot.ts';
 

@@ -1,5 +1,5 @@
 /** The sequence state the player publishes, and stepping through it in play order. */
-import type { UriAudioSource } from './audio-source.ts';
+import type { UriAudioSource } from './uri-audio-source.ts';
 import { indexRange } from './index-range.ts';
 import type { LoopMode } from './modes.ts';
 

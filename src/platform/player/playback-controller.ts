@@ -5,7 +5,8 @@
  */
 import type { Subscription } from 'rxjs';
 import { Duration } from '../duration.ts';
-import type { ConcatenatingAudioSource, UriAudioSource } from './audio-source.ts';
+import type { ConcatenatingAudioSource } from './audio-source.ts';
+import type { UriAudioSource } from './uri-audio-source.ts';
 import type { Clock } from './clock.ts';
 import { ElementTranslator, type MediaView } from './element-translator.ts';
 import { LoadingInterruptedError, PlaybackError, PlayerLoadError } from './errors.ts';
