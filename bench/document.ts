@@ -12,7 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { makeLargeDocument } from '../scripts/make-large-document.mjs';
 import { serveFile } from '../scripts/static-server.mjs';
-import { FIRST_PAGE_MARK } from '../src/pdf-viewer/first-page-mark.ts';
+import { firstPageMark } from '../src/pdf-viewer/first-page-mark.ts';
 import { chromiumArgs } from '../tests/support/browser.ts';
 import { openLiveApp } from '../tests/support/live-app.ts';
 import { chromiumPath, launchChromium } from './browser.ts';
@@ -114,11 +114,11 @@ async function measure(variant: 'sample' | 'large'): Promise<Run> {
     });
     await page.waitForFunction(
       (mark) => performance.getEntriesByName(mark).length > 0,
-      FIRST_PAGE_MARK,
+      firstPageMark,
     );
     const drawnAt = await page.evaluate(
       (mark) => performance.getEntriesByName(mark)[0]?.startTime ?? Number.NaN,
-      FIRST_PAGE_MARK,
+      firstPageMark,
     );
     const indicator = await page.getByRole('button', { name: /go to page$/ }).textContent();
     const pages = Number(/\/\s*(\d+)/.exec(indicator ?? '')?.[1]);

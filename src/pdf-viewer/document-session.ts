@@ -6,7 +6,7 @@
 import { logLine } from '../platform/log.ts';
 import { observableValue, type ObservableValue } from '../platform/streams.ts';
 import { pagesToRelease } from './drawn-pages.ts';
-import { FIRST_PAGE_MARK } from './first-page-mark.ts';
+import { firstPageMark } from './first-page-mark.ts';
 import {
   EventBus,
   getDocument,
@@ -19,7 +19,7 @@ import {
 import { checkViewerInternals, releasePage, visiblePageNumbers } from './pdfjs-internals.ts';
 import { documentOptions, linkOptions, viewerOptions } from './pdfjs-options.ts';
 import { attachZoomGestures, type ClientPoint, type ZoomTarget } from './zoom-gestures.ts';
-import { clampZoom, MIN_ZOOM } from './zoom.ts';
+import { clampZoom, minZoom } from './zoom.ts';
 import 'pdfjs-dist/web/pdf_viewer.css';
 
 export type DocumentStatus =
@@ -28,14 +28,14 @@ export type DocumentStatus =
   | { readonly kind: 'failed' };
 
 /** While a gesture goes on, pages are stretched and drawn sharp again after this pause. */
-const GESTURE_REDRAW_MS = 400;
+const gestureRedrawMs = 400;
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
 export class DocumentSession implements ZoomTarget {
   readonly #status = observableValue<DocumentStatus>({ kind: 'loading' });
   readonly #page = observableValue(1);
-  readonly #zoom = observableValue(MIN_ZOOM);
+  readonly #zoom = observableValue(minZoom);
   readonly status: ObservableValue<DocumentStatus> = this.#status.asReadonly();
   readonly page: ObservableValue<number> = this.#page.asReadonly();
   readonly zoomLevel: ObservableValue<number> = this.#zoom.asReadonly();
@@ -78,7 +78,7 @@ export class DocumentSession implements ZoomTarget {
         this.#fail(error);
         return;
       }
-      if (!this.#firstPageDrawn) performance.mark(FIRST_PAGE_MARK);
+      if (!this.#firstPageDrawn) performance.mark(firstPageMark);
       this.#firstPageDrawn = true;
       this.#drawn.add(pageNumber);
       this.#releaseHiddenPages();
@@ -125,11 +125,11 @@ export class DocumentSession implements ZoomTarget {
     this.#zoom.next(zoom);
     this.#viewer.updateScale({
       scaleFactor: (this.#fitScale * zoom) / this.#viewer.currentScale,
-      drawingDelay: gesture ? GESTURE_REDRAW_MS : -1,
+      drawingDelay: gesture ? gestureRedrawMs : -1,
       ...(origin ? { origin: this.#viewerPoint(origin) } : {}),
     });
     // pdf.js rounds a scale to hundredths; back at the fitted width, the page fills it exactly.
-    if (zoom === MIN_ZOOM) this.#viewer.currentScaleValue = 'page-width';
+    if (zoom === minZoom) this.#viewer.currentScaleValue = 'page-width';
   }
 
   goToPage(pageNumber: number): void {
@@ -152,7 +152,7 @@ export class DocumentSession implements ZoomTarget {
     this.#viewer.currentScaleValue = 'page-width';
     this.#fitScale = this.#viewer.currentScale;
     this.#fitWidth = this.#container.clientWidth;
-    if (this.zoom !== MIN_ZOOM) this.#viewer.currentScale = this.#fitScale * this.zoom;
+    if (this.zoom !== minZoom) this.#viewer.currentScale = this.#fitScale * this.zoom;
   }
 
   #fail(error: unknown): void {

@@ -1,5 +1,5 @@
 /** How many pages beyond those on screen stay drawn: pdf.js draws one ahead in each direction. */
-const DRAWN_MARGIN = 1;
+const drawnMargin = 1;
 
 /** The drawn pages to release: those more than the margin away from every page on screen. */
 export function pagesToRelease(
@@ -7,7 +7,7 @@ export function pagesToRelease(
   visible: ReadonlySet<number>,
 ): readonly number[] {
   if (visible.size === 0) return [];
-  const first = Math.min(...visible) - DRAWN_MARGIN;
-  const last = Math.max(...visible) + DRAWN_MARGIN;
+  const first = Math.min(...visible) - drawnMargin;
+  const last = Math.max(...visible) + drawnMargin;
   return [...drawn].filter((page) => page < first || page > last);
 }

@@ -12,7 +12,7 @@ function dataUrl(folder: string): string {
 }
 
 /** Larger images are left out of the page rather than decoded (16 megapixels, 64 MB). */
-const MAX_IMAGE_PIXELS = 4096 * 4096;
+const maxImagePixels = 4096 * 4096;
 
 export function documentOptions(source: URL): DocumentOptions {
   return {
@@ -23,7 +23,7 @@ export function documentOptions(source: URL): DocumentOptions {
     wasmUrl: dataUrl('wasm'),
     iccUrl: dataUrl('iccs'),
     enableXfa: false,
-    maxImageSize: MAX_IMAGE_PIXELS,
+    maxImageSize: maxImagePixels,
   };
 }
 
@@ -32,7 +32,7 @@ export function documentOptions(source: URL): DocumentOptions {
  * canvas of only the part on screen over it; a zoomed page on a dense phone screen would
  * otherwise need well over 100 MB.
  */
-const MAX_CANVAS_PIXELS = 2 ** 22;
+const maxCanvasPixels = 2 ** 22;
 
 /**
  * Links only: no form fields, no editing, and (no scripting manager is given) no scripts. The
@@ -43,7 +43,7 @@ export function viewerOptions() {
     annotationMode: AnnotationMode.ENABLE,
     annotationEditorMode: AnnotationEditorType.DISABLE,
     removePageBorders: true,
-    maxCanvasPixels: MAX_CANVAS_PIXELS,
+    maxCanvasPixels,
     imageResourcesPath: dataUrl('images'),
   } as const;
 }

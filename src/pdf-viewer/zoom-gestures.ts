@@ -14,14 +14,14 @@ export interface ZoomTarget {
 }
 
 /** Two taps at most this far apart, in time and space, are a double tap. */
-const DOUBLE_TAP_MS = 300;
-const DOUBLE_TAP_PX = 30;
+const doubleTapMs = 300;
+const doubleTapPx = 30;
 /** A touch that travels further than this is a scroll, not a tap. */
-const TAP_SLOP_PX = 10;
+const tapSlopPx = 10;
 /** Firefox reports the wheel in lines. */
-const LINE_PX = 40;
+const linePx = 40;
 /** Fingers closer than this give no usable pinch distance. */
-const MIN_PINCH_PX = 10;
+const minPinchPx = 10;
 
 /** Listens on `element` until the returned function is called. */
 export function attachZoomGestures(element: HTMLElement, target: ZoomTarget): () => void {
@@ -34,7 +34,7 @@ export function attachZoomGestures(element: HTMLElement, target: ZoomTarget): ()
       if (!event.ctrlKey && !event.metaKey) return;
       event.preventDefault();
       const pixels =
-        event.deltaMode === WheelEvent.DOM_DELTA_LINE ? event.deltaY * LINE_PX : event.deltaY;
+        event.deltaMode === WheelEvent.DOM_DELTA_LINE ? event.deltaY * linePx : event.deltaY;
       target.zoomTo(wheelZoom(target.zoom, pixels), [event.clientX, event.clientY], true);
     },
     options,
@@ -63,7 +63,7 @@ export function attachZoomGestures(element: HTMLElement, target: ZoomTarget): ()
       if (!now) return;
       tap.cancel();
       pinch =
-        now.distance >= MIN_PINCH_PX
+        now.distance >= minPinchPx
           ? { startZoom: target.zoom, startDistance: now.distance }
           : undefined;
     },
@@ -106,15 +106,15 @@ function doubleTapDetector(onDoubleTap: (point: ClientPoint) => void) {
       if (!down || event.pointerType !== 'touch' || !event.isPrimary) return;
       const moved = Math.hypot(event.clientX - down.x, event.clientY - down.y);
       down = undefined;
-      if (moved > TAP_SLOP_PX) {
+      if (moved > tapSlopPx) {
         lastTap = undefined;
         return;
       }
       const tap = { x: event.clientX, y: event.clientY, time: event.timeStamp };
       if (
         lastTap &&
-        tap.time - lastTap.time <= DOUBLE_TAP_MS &&
-        Math.hypot(tap.x - lastTap.x, tap.y - lastTap.y) <= DOUBLE_TAP_PX
+        tap.time - lastTap.time <= doubleTapMs &&
+        Math.hypot(tap.x - lastTap.x, tap.y - lastTap.y) <= doubleTapPx
       ) {
         lastTap = undefined;
         onDoubleTap([tap.x, tap.y]);
