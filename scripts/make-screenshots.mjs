@@ -59,7 +59,6 @@ try {
     // src/main.tsx marks #root once the live app has taken the drawn screen over.
     await page.locator('#root[data-screen="live"]').waitFor({ state: 'attached' });
     await showScreen[screenshot.screen](page);
-    await page.evaluate(() => document.fonts.ready);
     const file = path.join(outDir, screenshot.file);
     await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
     await context.close();
