@@ -31,7 +31,7 @@ function run(command: string, args: string[], env: Record<string, string>) {
     let output = '';
     child.stdout.on('data', (data) => (output += String(data)));
     child.stderr.on('data', (data) => (output += String(data)));
-    child.on('exit', (status) => {
+    child.on('close', (status) => {
       resolve({ status, output });
     });
   });
