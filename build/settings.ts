@@ -1,7 +1,9 @@
 /**
  * The build settings: the only configuration the app has. Each is read from the environment at
  * build time; the README lists them. `BuildSettings` are baked into the bundle and the service
- * worker; the precache limit only decides what the build lists for precaching.
+ * worker; the precache limit only decides what the build lists for precaching, and the Android
+ * app only what the site says of it (its asset links and the manifest). A malformed setting is a
+ * `BuildSettingError`, whose message alone stops the build.
  */
 export interface BuildSettings {
   /** The app's identifier in the store; prefixes the notification channel identifier. */
