@@ -10,13 +10,24 @@ import { pdfjsData } from './build/pdfjs-data.ts';
 import { muiSubstitutes } from './build/mui-substitutes.ts';
 import { prerenderFirstScreen } from './build/prerender.ts';
 import { pwa } from './build/pwa.ts';
-import { readBuildSettings, readPrecacheLessonsBytes } from './build/settings.ts';
+import {
+  readAndroidApp,
+  readBuildSettings,
+  readPrecacheLessonsBytes,
+  settingOrExit,
+} from './build/settings.ts';
+import { webAppManifest } from './build/web-app-manifest.ts';
+import { assetLinks } from './build/asset-links.ts';
+
+const buildSettings = settingOrExit(readBuildSettings);
+const precacheLessonsBytes = settingOrExit(readPrecacheLessonsBytes);
+const androidApp = settingOrExit(readAndroidApp);
 
 export default defineConfig({
   // Relative base: the build runs from any folder of any static host.
   base: './',
   define: {
-    __SELVARAN_BUILD_SETTINGS__: JSON.stringify(readBuildSettings()),
+    __SELVARAN_BUILD_SETTINGS__: JSON.stringify(buildSettings),
     __M3_BASELINE_LIGHT_COLORS__: JSON.stringify(baselineLightColors()),
   },
   plugins: [
@@ -24,7 +35,8 @@ export default defineConfig({
     muiSubstitutes(),
     checkCatalogue(),
     pdfjsData(),
-    pwa(readPrecacheLessonsBytes()),
+    pwa(precacheLessonsBytes, webAppManifest(buildSettings, androidApp)),
+    assetLinks(androidApp),
     compileHints(),
     prerenderFirstScreen(),
     // Last, so that it sees the page as it ships.
@@ -38,6 +50,9 @@ export default defineConfig({
     // The page preloads the chunks that start-up needs (build/prerender.ts); the later ones are
     // fetched at first use, after everything they import has long arrived.
     modulePreload: false,
+    // Just above the document screen's chunk, pdf.js's viewer (about 680 kB): it is loaded only
+    // when the document opens, and is the size it is. A chunk that grows past it still warns.
+    chunkSizeWarningLimit: 750,
     target: 'es2022',
     // Every asset stays a file of its own (pdf.js's viewer images would be inlined as data:
     // URIs), so the page needs no data: images.

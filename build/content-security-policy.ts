@@ -36,6 +36,12 @@ export function withPolicy(html: string, policy = pagePolicy()): string {
   );
 }
 
+/** The policy of a build of the packaged catalogue in `publicDir`, for the lessons' hosts it names. */
+export function packagedPolicy(publicDir: string): string {
+  const catalogue = readPackagedCatalogue(publicDir);
+  return pagePolicy(lessonOrigins(catalogue.map(({ source }) => source)));
+}
+
 export function contentSecurityPolicy(): Plugin {
   let publicDir = 'public';
   return {
@@ -48,8 +54,7 @@ export function contentSecurityPolicy(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const catalogue = readPackagedCatalogue(publicDir);
-        return withPolicy(html, pagePolicy(lessonOrigins(catalogue.map(({ source }) => source))));
+        return withPolicy(html, packagedPolicy(publicDir));
       },
     },
   };

@@ -1,16 +1,14 @@
 /**
- * Installation and offline use: the web app manifest, the icons' links and the service worker
- * (src/sw.ts), whose precache list Workbox writes into it at build time. After one visit the
+ * Installation and offline use: the web app manifest (build/web-app-manifest.ts), the icons'
+ * links and the service worker (src/sw.ts), whose precache list Workbox writes into it at build time. After one visit the
  * packaged app and document run with no network, and so do the packaged lessons while they are
  * small in all; other lessons are stored as they are played (build/lesson-plan.ts).
  */
 import type { LogLevel, Plugin } from 'vite';
-import { VitePWA } from 'vite-plugin-pwa';
+import { type ManifestOptions, VitePWA } from 'vite-plugin-pwa';
 import { catalogueAssetPath } from '../src/audio-metadata.ts';
 import { planLessons } from './lesson-plan.ts';
-import { baselineLightColors } from './m3-baseline-colors.ts';
-
-const icons = 'icons/';
+import { iconsFolder as icons } from './web-app-manifest.ts';
 
 /** The Apple touch icon, which Safari reads from the page rather than from the manifest. */
 function appleTouchIcon(): Plugin {
@@ -27,7 +25,7 @@ function appleTouchIcon(): Plugin {
 }
 
 /** `precacheLessonsBytes`: the most that the packaged lessons may add up to and be precached. */
-export function pwa(precacheLessonsBytes: number): Plugin[] {
+export function pwa(precacheLessonsBytes: number, manifest: Partial<ManifestOptions>): Plugin[] {
   const lessons = planLessons(precacheLessonsBytes);
   let logLevel: LogLevel | undefined;
   return [
@@ -53,32 +51,7 @@ export function pwa(precacheLessonsBytes: number): Plugin[] {
       },
       // The icons are in the glob patterns below, with the Apple one that the manifest lacks.
       includeManifestIcons: false,
-      manifest: {
-        id: './',
-        name: 'Selvaran',
-        short_name: 'Selvaran',
-        description: 'Audio lessons on a classical Arabic text',
-        lang: 'en',
-        dir: 'ltr',
-        start_url: './',
-        scope: './',
-        display: 'standalone',
-        orientation: 'portrait',
-        theme_color: '#000000',
-        // The page's own background, so the splash screen does not flash another colour.
-        background_color: baselineLightColors().background,
-        categories: ['education'],
-        icons: [
-          { src: `${icons}icon-192.png`, sizes: '192x192', type: 'image/png' },
-          { src: `${icons}icon-512.png`, sizes: '512x512', type: 'image/png' },
-          {
-            src: `${icons}icon-maskable-512.png`,
-            sizes: '512x512',
-            type: 'image/png',
-            purpose: 'maskable',
-          },
-        ],
-      },
+      manifest,
       injectManifest: {
         // A classic script, as it is registered. (Built as a module, the plugin asks Rolldown for
         // one file under an option name that Rolldown warns about on every build.)

@@ -22,6 +22,7 @@ import { ShuffleToggle } from './shuffle-toggle.tsx';
 import { SleepTimerButton } from './sleep-timer-button.tsx';
 import { BesideStepButtons } from './step-buttons.tsx';
 import { buildTheme, headingStyle, safeArea, textStyle } from '../theme/index.ts';
+import { useOpenAtStart } from './use-open-at-start.ts';
 import { useSpaceToPlay } from './use-space-to-play.ts';
 
 const PdfViewer = lazy(() => import('../pdf-viewer/pdf-viewer.tsx'));
@@ -50,6 +51,7 @@ export function PlayerScreen({ state }: { state: MyAppState }) {
       </Suspense>
     ));
   };
+  useOpenAtStart(navigator, openDocument);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

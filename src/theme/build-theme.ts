@@ -1,7 +1,7 @@
-import { indigo } from '@mui/material/colors';
 import { createTheme, type Theme, type TypographyVariant } from '@mui/material/styles';
 import { baseThemeOptions } from './base-theme.ts';
 import { tajawalFontFamily } from './font-families.ts';
+import { primaryColor } from './primary-color.ts';
 import { typeScaleVariants } from './type-scale.ts';
 
 // MUI's components set their text in these, so they need the typeface too.
@@ -29,13 +29,12 @@ export function buildTheme(): Theme {
   // family alone: each variant keeps its size, weight, line height and letter spacing.
   const typography = Object.fromEntries(variants.map((variant) => [variant, tajawal]));
   const base = baseThemeOptions();
-  const primary = indigo[500];
   return createTheme(
     {
       ...base,
       // The primary colour alone; the Material 3 colour scheme (`m3`) stays the base's.
       // Only `main`: MUI works out light, dark and the contrast text for it.
-      palette: { ...base.palette, primary: { main: primary } },
+      palette: { ...base.palette, primary: { main: primaryColor } },
     },
     { typography },
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { storeAddress } from '../../src/app/share-action.ts';
+import { storeAddress } from '../../src/settings/store-address.ts';
 
 describe('storeAddress', () => {
   it.each([
