@@ -1,0 +1,59 @@
+/**
+ * Keeps the listener's marks: reads them once live, writes each change at once, and takes up the
+ * changes that the app's other tabs write. It also moves them, with what was heard and the place,
+ * to another phone and back (`records`).
+ */
+import { KeptValue } from '../platform/kept-value.ts';
+import type { StoredText } from '../platform/local-storage.ts';
+import type { ObservableValue } from '../platform/streams.ts';
+import { storedMarks, withMark, withNote, withoutMark, type Mark, type Marks } from './marks.ts';
+import { RecordMoves, type RecordSources } from './record-moves.ts';
+
+export class MarksKeeper {
+  readonly #kept: KeptValue<Marks>;
+  readonly records: RecordMoves;
+
+  constructor(storage: StoredText, sources: RecordSources, now: () => number) {
+    this.#kept = new KeptValue(storage, storedMarks);
+    this.records = new RecordMoves(this, sources, now);
+  }
+
+  /** The marks in the order they were made or brought in. */
+  get marks(): ObservableValue<Marks> {
+    return this.#kept;
+  }
+
+  /** False once the browser has refused to keep them: they last for this visit only. */
+  get kept(): ObservableValue<boolean> {
+    return this.#kept.kept;
+  }
+
+  /** Finds out now whether the browser keeps them, rather than at the next change. */
+  probe(): void {
+    this.#kept.probe();
+  }
+
+  update(change: (marks: Marks) => Marks): void {
+    this.#kept.update(change);
+  }
+
+  add(mark: Mark): void {
+    this.update((marks) => withMark(marks, mark));
+  }
+
+  editNote(mark: Mark, note: string): void {
+    this.update((marks) => withNote(marks, mark, note));
+  }
+
+  /** Deletes `mark`; the result puts it back, note and all. */
+  delete(mark: Mark): () => void {
+    this.update((marks) => withoutMark(marks, mark));
+    return () => {
+      this.add(mark);
+    };
+  }
+
+  dispose(): void {
+    this.#kept.dispose();
+  }
+}

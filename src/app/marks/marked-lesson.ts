@@ -1,0 +1,34 @@
+/**
+ * The lesson that a mark was made in, as the app has it now: in the playlist, and so playable
+ * from the mark; in the catalogue but removed from this visit's playlist; or no longer in the
+ * catalogue, when only its `source` names it.
+ */
+import type { MediaItem } from '../../platform/media-service/index.ts';
+import type { UriAudioSource } from '../../platform/player/index.ts';
+import type { Mark } from '../marks.ts';
+import type { MyAppState } from '../my-app-state.ts';
+
+export type MarkedLesson =
+  | { readonly kind: 'inPlaylist'; readonly item: UriAudioSource<MediaItem> }
+  | { readonly kind: 'removed'; readonly item: UriAudioSource<MediaItem> }
+  | { readonly kind: 'unknown' };
+
+export function markedLesson(state: MyAppState, { source }: Mark): MarkedLesson {
+  const item = state.catalogueItem(source);
+  if (!item) return { kind: 'unknown' };
+  const inPlaylist = state._player.sequenceState.value?.sequence.includes(item) ?? false;
+  return { kind: inPlaylist ? 'inPlaylist' : 'removed', item };
+}
+
+/** The title of the mark's lesson in the catalogue; null once it has left the catalogue. */
+export function lessonTitle(state: MyAppState, { source }: Mark): string | null {
+  return state.catalogueItem(source)?.tag.title ?? null;
+}
+
+/** Plays the mark's lesson from the mark, when it is in the playlist. */
+export async function playMark(state: MyAppState, mark: Mark): Promise<void> {
+  const lesson = markedLesson(state, mark);
+  if (lesson.kind === 'inPlaylist') {
+    await state.playFrom({ item: lesson.item, position: mark.position });
+  }
+}
