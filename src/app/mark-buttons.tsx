@@ -6,7 +6,7 @@
  */
 import BookmarkAdd from '@mui/icons-material/BookmarkAdd';
 import Bookmarks from '@mui/icons-material/Bookmarks';
-import { IconButton, ThemeProvider } from '@mui/material';
+import { Box, IconButton, ThemeProvider } from '@mui/material';
 import { lazy, Suspense } from 'react';
 import { useDialogContext } from '../common/slider-dialog.tsx';
 import { useDeferredCode } from '../platform-react/use-deferred-code.ts';
@@ -46,7 +46,12 @@ export function MarkButtons({ state }: { state: MyAppState }) {
   );
 }
 
+/** A status region from the first frame on, so that each new mark is read out. */
 export function MarkAddedRegion({ state }: { state: MyAppState }) {
   const code = useDeferredCode(markAddingCode);
-  return code && <code.MarkAddedNotice state={state} />;
+  return (
+    <Box role="status" sx={{ width: 1, flexShrink: 0 }}>
+      {code && <code.MarkAddedNotice state={state} />}
+    </Box>
+  );
 }

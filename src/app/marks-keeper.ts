@@ -6,7 +6,15 @@
 import { KeptValue } from '../platform/kept-value.ts';
 import type { StoredText } from '../platform/local-storage.ts';
 import type { ObservableValue } from '../platform/streams.ts';
-import { storedMarks, withMark, withNote, withoutMark, type Mark, type Marks } from './marks.ts';
+import {
+  markIn,
+  storedMarks,
+  withMark,
+  withNote,
+  withoutMark,
+  type Mark,
+  type Marks,
+} from './marks.ts';
 import { RecordMoves, type RecordSources } from './record-moves.ts';
 
 export class MarksKeeper {
@@ -45,11 +53,15 @@ export class MarksKeeper {
     this.update((marks) => withNote(marks, mark, note));
   }
 
-  /** Deletes `mark`; the result puts it back, note and all. */
+  /** Deletes `mark`; the result puts it back, with the note it had. */
   delete(mark: Mark): () => void {
-    this.update((marks) => withoutMark(marks, mark));
+    let deleted: Mark | undefined;
+    this.update((marks) => {
+      deleted = markIn(marks, mark);
+      return withoutMark(marks, mark);
+    });
     return () => {
-      this.add(mark);
+      if (deleted) this.add(deleted);
     };
   }
 

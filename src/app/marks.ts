@@ -38,6 +38,11 @@ const isMark = (mark: Mark) => {
   return (other: Mark) => markIdentity(other) === identity;
 };
 
+/** The mark among `marks` that is `mark`, with the note it has there. */
+export function markIn(marks: Marks, mark: Mark): Mark | undefined {
+  return marks.find(isMark(mark));
+}
+
 /** `marks` with `mark` added, unless it is among them already. */
 export function withMark(marks: Marks, mark: Mark): Marks {
   return marks.some(isMark(mark)) ? marks : [...marks, mark];

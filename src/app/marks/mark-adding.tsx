@@ -4,14 +4,13 @@
  * is live; a press before then is carried out on its arrival, from where the press was made.
  */
 import { Box, Button, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
-import { Subject } from 'rxjs';
 import { remainingTimeLabel } from '../../common/remaining-time.ts';
 import { useDialogContext } from '../../common/slider-dialog.tsx';
 import type { Duration } from '../../platform/duration.ts';
 import type { MediaItem } from '../../platform/media-service/index.ts';
 import type { SequenceState } from '../../platform/player/index.ts';
 import { useObservableValue } from '../../platform-react/use-observable.ts';
+import { observableValue } from '../../platform/streams.ts';
 import { withMark, type Mark } from '../marks.ts';
 import type { MyAppState } from '../my-app-state.ts';
 import { noticeAction, noticeSurface } from '../notice-surface.ts';
@@ -29,8 +28,11 @@ export interface MarkPress {
   readonly madeAt: number;
 }
 
-/** The marks added on this page, for the notice to tell of. */
-const marksAdded = new Subject<Mark>();
+/**
+ * The mark that the notice tells of, until its time is over. Kept here rather than in the notice,
+ * which may render only after the first mark, when that press came before this code.
+ */
+const told = observableValue<Mark | null>(null);
 
 /** Keeps a mark of the lesson that was current at the press; none when there was none. */
 export function addMark(state: MyAppState, { sequence, position, madeAt }: MarkPress): void {
@@ -40,44 +42,35 @@ export function addMark(state: MyAppState, { sequence, position, madeAt }: MarkP
   if (source === undefined) return;
   const mark: Mark = { source, position, madeAt, note: '' };
   state.updateMarks((marks) => withMark(marks, mark));
-  marksAdded.next(mark);
+  told.next(mark);
 }
 
 /**
  * "Mark added at mm:ss", below the playlist as the screen's other notices stand, for a few
- * seconds. The status region is there from the start, so that each notice is read out.
+ * seconds, inside the status region that the screen has kept for it from the start.
  */
 export function MarkAddedNotice({ state }: { state: MyAppState }) {
-  const [added, setAdded] = useState<Mark | null>(null);
-  useEffect(() => {
-    const subscription = marksAdded.subscribe(setAdded);
-    return () => {
-      subscription.unsubscribe();
-    };
-  }, []);
+  const added = useObservableValue(told);
   const holding = useNoticeTime(added, markAddedMs, () => {
-    setAdded(null);
+    told.next(null);
   });
   const keeper = useObservableValue(state.marks);
   const dialogs = useDialogContext();
+  if (!added || !keeper) return null;
   return (
-    <Box role="status" sx={{ width: 1, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-      {added && keeper && (
-        <Box {...holding} sx={noticeSurface}>
-          <Typography variant="bodyMedium" sx={{ flex: 1, py: 1.5 }}>
-            Mark added at {remainingTimeLabel(added.position)}
-          </Typography>
-          <Button
-            onClick={() => {
-              setAdded(null);
-              showNoteDialog(dialogs, keeper, { mark: added, title: lessonTitle(state, added) });
-            }}
-            sx={noticeAction}
-          >
-            Add note
-          </Button>
-        </Box>
-      )}
+    <Box {...holding} sx={noticeSurface}>
+      <Typography variant="bodyMedium" sx={{ flex: 1, py: 1.5 }}>
+        Mark added at {remainingTimeLabel(added.position)}
+      </Typography>
+      <Button
+        onClick={() => {
+          told.next(null);
+          showNoteDialog(dialogs, keeper, { mark: added, title: lessonTitle(state, added) });
+        }}
+        sx={noticeAction}
+      >
+        Add note
+      </Button>
     </Box>
   );
 }

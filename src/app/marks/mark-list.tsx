@@ -89,6 +89,8 @@ export function MarkList({ state, keeper, onPlay, onDeleted }: MarkListProps) {
 
 const noteStyle = {
   display: 'block',
+  // Each line from the note's own start, whichever way it runs.
+  textAlign: 'start',
   color: 'text.secondary',
   whiteSpace: 'pre-line',
   overflowWrap: 'anywhere',
