@@ -1,7 +1,7 @@
 /**
  * Keeps the listener's marks: reads them once live, writes each change at once, and takes up the
- * changes that the app's other tabs write. It also moves them, with what was heard and the place,
- * to another phone and back (`records`).
+ * changes that the app's other tabs write. It plays a mark, and moves the marks, with what was
+ * heard and the place, to another phone and back (`records`).
  */
 import { KeptValue } from '../platform/kept-value.ts';
 import type { StoredText } from '../platform/local-storage.ts';
@@ -15,15 +15,24 @@ import {
   type Mark,
   type Marks,
 } from './marks.ts';
+import type { MyAppState } from './my-app-state.ts';
 import { RecordMoves, type RecordSources } from './record-moves.ts';
+import { continueFrom } from './resume-offer.ts';
+
+/** What of the controller the marks reach: the record's other parts, the player, the lessons. */
+export type MarksSurroundings = RecordSources & Pick<MyAppState, '_player' | 'catalogueItem'>;
 
 export class MarksKeeper {
   readonly #kept: KeptValue<Marks>;
   readonly records: RecordMoves;
 
-  constructor(storage: StoredText, sources: RecordSources, now: () => number) {
+  constructor(
+    storage: StoredText,
+    private readonly _surroundings: MarksSurroundings,
+    now: () => number,
+  ) {
     this.#kept = new KeptValue(storage, storedMarks);
-    this.records = new RecordMoves(this, sources, now);
+    this.records = new RecordMoves(this, _surroundings, now);
   }
 
   /** The marks in the order they were made or brought in. */
@@ -63,6 +72,15 @@ export class MarksKeeper {
     return () => {
       if (deleted) this.add(deleted);
     };
+  }
+
+  /**
+   * Plays the mark's lesson from the mark, as Continue plays the kept place; nothing when the
+   * playlist does not hold that lesson.
+   */
+  async play({ source, position }: Mark): Promise<void> {
+    const item = this._surroundings.catalogueItem(source);
+    if (item) await continueFrom(this._surroundings._player, { item, position });
   }
 
   dispose(): void {

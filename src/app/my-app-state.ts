@@ -178,12 +178,7 @@ export class MyAppState implements AppLifecycleObserver {
   /** Plays on from the kept place that `resumeOffer` offers. */
   async continueListening(): Promise<void> {
     const offer = this._resumeOffer.value;
-    if (offer) await this.playFrom(offer);
-  }
-
-  /** Plays the offered lesson from the offered position, as Continue does. */
-  playFrom(offer: ResumeOffer): Promise<void> {
-    return continueFrom(this._player, offer);
+    if (offer) await continueFrom(this._player, offer);
   }
 
   /** The lesson that failed while the listener was listening and could not be played again. */

@@ -1,6 +1,6 @@
 /**
  * The lesson that a mark was made in, as the app has it now: in the playlist, and so playable
- * from the mark; in the catalogue but removed from this visit's playlist; or no longer in the
+ * from the mark (MarksKeeper.play); in the catalogue but removed from this visit's playlist; or no longer in the
  * catalogue, when only its `source` names it.
  */
 import type { MediaItem } from '../../platform/media-service/index.ts';
@@ -23,12 +23,4 @@ export function markedLesson(state: MyAppState, { source }: Mark): MarkedLesson 
 /** The title of the mark's lesson in the catalogue; null once it has left the catalogue. */
 export function lessonTitle(state: MyAppState, { source }: Mark): string | null {
   return state.catalogueItem(source)?.tag.title ?? null;
-}
-
-/** Plays the mark's lesson from the mark, when it is in the playlist. */
-export async function playMark(state: MyAppState, mark: Mark): Promise<void> {
-  const lesson = markedLesson(state, mark);
-  if (lesson.kind === 'inPlaylist') {
-    await state.playFrom({ item: lesson.item, position: mark.position });
-  }
 }

@@ -16,7 +16,6 @@ import { AppBar, appBarTitleStyle } from '../app-bar.tsx';
 import type { MarksKeeper } from '../marks-keeper.ts';
 import type { MyAppState } from '../my-app-state.ts';
 import { MarkList } from './mark-list.tsx';
-import { playMark } from './marked-lesson.ts';
 import { MarksNoticeRegion, type MarksNotice } from './marks-notice.tsx';
 import { RecordActions } from './record-actions.tsx';
 
@@ -89,7 +88,7 @@ export default function MarksScreen({ state }: { state: MyAppState }) {
               state={state}
               keeper={keeper}
               onPlay={(mark) => {
-                void playMark(state, mark);
+                void keeper.play(mark);
                 navigator.pop();
               }}
               onDeleted={(undo) => {
