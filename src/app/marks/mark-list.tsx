@@ -108,7 +108,7 @@ function MarkText({
   onPlay: () => void;
   children: ReactNode;
 }) {
-  if (lesson.kind === 'inPlaylist') {
+  if (lesson === 'inPlaylist') {
     return (
       <ListItemButton onClick={onPlay} sx={textStyle}>
         <Box sx={{ minWidth: 0 }}>{children}</Box>
@@ -123,7 +123,7 @@ function MarkText({
         variant="bodySmall"
         sx={{ display: 'block', fontStyle: 'italic' }}
       >
-        {lesson.kind === 'unknown' ? 'No longer in the catalogue' : 'Removed from the playlist'}
+        {lesson === 'notInCatalogue' ? 'No longer in the catalogue' : 'Removed from the playlist'}
       </Typography>
     </Box>
   );

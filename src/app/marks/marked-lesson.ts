@@ -1,23 +1,18 @@
 /**
  * The lesson that a mark was made in, as the app has it now: in the playlist, and so playable
- * from the mark (MarksKeeper.play); in the catalogue but removed from this visit's playlist; or no longer in the
- * catalogue, when only its `source` names it.
+ * from the mark (MarksKeeper.play); in the catalogue but removed from this visit's playlist; or
+ * no longer in the catalogue, when only its `source` names it.
  */
-import type { MediaItem } from '../../platform/media-service/index.ts';
-import type { UriAudioSource } from '../../platform/player/index.ts';
 import type { Mark } from '../marks.ts';
 import type { MyAppState } from '../my-app-state.ts';
 
-export type MarkedLesson =
-  | { readonly kind: 'inPlaylist'; readonly item: UriAudioSource<MediaItem> }
-  | { readonly kind: 'removed'; readonly item: UriAudioSource<MediaItem> }
-  | { readonly kind: 'unknown' };
+export type MarkedLesson = 'inPlaylist' | 'removedFromPlaylist' | 'notInCatalogue';
 
 export function markedLesson(state: MyAppState, { source }: Mark): MarkedLesson {
   const item = state.catalogueItem(source);
-  if (!item) return { kind: 'unknown' };
+  if (!item) return 'notInCatalogue';
   const inPlaylist = state._player.sequenceState.value?.sequence.includes(item) ?? false;
-  return { kind: inPlaylist ? 'inPlaylist' : 'removed', item };
+  return inPlaylist ? 'inPlaylist' : 'removedFromPlaylist';
 }
 
 /** The title of the mark's lesson in the catalogue; null once it has left the catalogue. */

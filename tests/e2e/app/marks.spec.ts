@@ -93,6 +93,26 @@ test('a mark added while a lesson plays is told of, listed, and a tap plays its 
   expect(await positionMs(page)).toBeLessThan(mark!.positionMs + 3000);
 });
 
+test('Add mark and Marks pressed on the drawn screen are carried out once the app is live', async ({
+  page,
+}) => {
+  await serveCatalogue(page, series);
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/assets/main-*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto('./');
+  await expect(page.locator('#root[data-screen="drawn"]:not([inert])')).toBeAttached();
+  await button(page, 'Add mark').click();
+  await button(page, 'Marks').click();
+  release();
+  await expect(markList(page).getByRole('listitem')).toHaveText(['Tone 1 at 00:00']);
+});
+
 test('a note is written from the notice and on the Marks screen; a deleted mark comes back with Undo, and stays deleted without', async ({
   page,
 }) => {
@@ -227,7 +247,7 @@ test('Export saves one record file, and Import in another browser brings its mar
   await other.context().close();
 });
 
-test('stored marks of a lesson no longer in the catalogue are greyed and not played, and can be deleted; unreadable entries are left out', async ({
+test('stored marks of a lesson no longer in the catalogue or the playlist are greyed and not played, and can be deleted; unreadable entries are left out', async ({
   page,
 }) => {
   const errors: string[] = [];
@@ -240,22 +260,28 @@ test('stored marks of a lesson no longer in the catalogue are greyed and not pla
         { source: 'test-audio/gone.mp3', positionMs: 61000, madeAt: 1767225900000, note: 'Old' },
         { source: 'test-audio/tone-660-3s.mp3', positionMs: -1, madeAt: 0, note: '' },
         'not a mark',
+        { source: 'test-audio/tone-660-3s.mp3', positionMs: 1000, madeAt: 1000, note: '' },
       ],
     },
   });
   await openWithSeries(page);
+  await button(page, 'Remove Tone 2').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('list', { name: 'Playlist' }).getByRole('listitem')).toHaveCount(1);
   await openMarks(page);
   const rows = markList(page).getByRole('listitem');
   // Newest first.
   await expect(rows).toHaveText([
     /^test-audio\/gone\.mp3 at 01:01OldNo longer in the catalogue/,
     /^Tone 1 at 00:12Who is meant here\?/,
+    /^Tone 2 at 00:01Removed from the playlist/,
   ]);
+  await expect(rows.nth(2).getByRole('button', { name: /^Tone 2/ })).toHaveCount(0);
   await expect(rows.first().getByRole('button', { name: /^test-audio/ })).toHaveCount(0);
   await expect(rows.first().locator('bdi')).toHaveAttribute('dir', 'auto');
   await expect(rows.nth(1).locator('bdi')).toHaveAttribute('lang', 'ar');
   await button(page, 'Delete test-audio/gone.mp3 at 01:01').click();
-  await expect(rows).toHaveCount(1);
+  await expect(rows).toHaveCount(2);
   expect(errors).toEqual([]);
 });
 
