@@ -6,6 +6,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { readFile, writeFile } from 'node:fs/promises';
 import { openLiveApp } from '../../support/live-app.ts';
+import { keepAudioElements } from '../../support/playback-probe.ts';
 import { nowPlaying, serveCatalogue, tones } from './app-page.ts';
 
 const series = tones('tone-550-40s.mp3', 'tone-660-3s.mp3');
@@ -41,13 +42,23 @@ async function openWithSeries(page: Page) {
   await expect(button(page, 'Play')).toBeEnabled();
 }
 
+/**
+ * Where the playing audio element is, in ms (the seek bar shows it a moment later); the page
+ * keeps its elements from the start (keepAudioElements).
+ */
+const playingMs = (page: Page) =>
+  page.evaluate(() => {
+    const playing = window.probedAudio?.find((audio) => !audio.paused);
+    return playing ? playing.currentTime * 1000 : 0;
+  });
+
 /** Plays Tone 1 until it is `ms` in, then adds a mark while it plays; returns where it was. */
 async function markWhilePlaying(page: Page, ms: number) {
   await button(page, 'Play').click();
-  await expect.poll(() => positionMs(page)).toBeGreaterThanOrEqual(ms);
-  const before = await positionMs(page);
+  await expect.poll(() => playingMs(page)).toBeGreaterThanOrEqual(ms);
+  const before = Math.floor(await playingMs(page));
   await button(page, 'Add mark').click();
-  const after = await positionMs(page);
+  const after = Math.ceil(await playingMs(page));
   return { before, after };
 }
 
@@ -66,6 +77,7 @@ test.use({ serviceWorkers: 'block' });
 test('a mark added while a lesson plays is told of, listed, and a tap plays its lesson from there @desktop', async ({
   page,
 }) => {
+  await page.addInitScript(keepAudioElements);
   await openWithSeries(page);
   const { before, after } = await markWhilePlaying(page, 2000);
   const status = page.getByRole('status').filter({ hasText: 'Mark added' });
@@ -75,8 +87,7 @@ test('a mark added while a lesson plays is told of, listed, and a tap plays its 
   const [mark] = ((await stored(page, marksKey)) as { marks: { positionMs: number }[] }).marks;
   expect(mark).toMatchObject({ source: 'test-audio/tone-550-40s.mp3', note: '' });
   expect(mark!.positionMs).toBeGreaterThanOrEqual(before);
-  // The seek bar shows the position a moment late.
-  expect(mark!.positionMs).toBeLessThanOrEqual(after + 250);
+  expect(mark!.positionMs).toBeLessThanOrEqual(after);
   // The notice goes by itself after a few seconds.
   await expect(page.getByText(/^Mark added/)).toBeHidden({ timeout: 8000 });
 
