@@ -37,6 +37,7 @@ function drawnState(items: readonly AudioMetadata[]): MyAppState {
     // The drawn screen neither offers a kept place nor keeps one, nor hears other tabs.
     placeStorage: () => nothingStored,
     heardStorage: () => nothingStored,
+    marksStorage: () => nothingStored,
     tabChannel: () => null,
   });
   state.initState();

@@ -5,7 +5,7 @@
  */
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { appBarFocusRing, safeArea } from '../theme/index.ts';
+import { appBarFocusRing, safeArea, textStyle } from '../theme/index.ts';
 
 /** Material's regular toolbar, below 600 px wide and from there on. */
 const toolbarHeight = { compact: 56, compactLandscape: 48, wide: 64 } as const;
@@ -34,6 +34,17 @@ const toolbarStyle = {
   minHeight: toolbarHeight.compact,
   '@media (orientation: landscape)': { minHeight: toolbarHeight.compactLandscape },
   '@media (min-width: 600px)': { px: 3, minHeight: toolbarHeight.wide },
+} as const;
+
+/** The bar's title, which gives up its room to the bar's buttons, cut with an ellipsis. */
+export const appBarTitleStyle = {
+  ...textStyle('titleLarge'),
+  color: 'white',
+  flex: 1,
+  minWidth: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
 } as const;
 
 export function AppBar({ children }: { children: ReactNode }) {

@@ -23,15 +23,19 @@ export function placeKey(appAddress: string): string {
 }
 
 /** The stored form: JSON with the position in whole milliseconds. */
-interface StoredPlace {
+export interface StoredPlace {
   readonly source: string;
   readonly positionMs: number;
   readonly savedAt: number;
 }
 
-export function placeText({ source, position, savedAt }: ListeningPlace): string {
-  const stored: StoredPlace = { source, positionMs: Duration.toMilliseconds(position), savedAt };
-  return JSON.stringify(stored);
+/** The stored form of `place`, which the record taken to another phone carries as well. */
+export function storedPlace({ source, position, savedAt }: ListeningPlace): StoredPlace {
+  return { source, positionMs: Duration.toMilliseconds(position), savedAt };
+}
+
+export function placeText(place: ListeningPlace): string {
+  return JSON.stringify(storedPlace(place));
 }
 
 /** The place that `text` holds, or null for text that is absent, unreadable or of another shape. */
@@ -43,6 +47,11 @@ export function placeFromText(text: string | null): ListeningPlace | null {
   } catch {
     return null;
   }
+  return placeFromStored(value);
+}
+
+/** The place that a value of the stored form holds, or null for a value of another shape. */
+export function placeFromStored(value: unknown): ListeningPlace | null {
   if (!isStoredPlace(value)) return null;
   return {
     source: value.source,

@@ -36,6 +36,8 @@ import { observableValue, type ObservableValue } from '../platform/streams.ts';
 import { appFolder } from './app-folder.ts';
 import type { FailedLesson, LessonRecovery } from './lesson-recovery.ts';
 import type { HeardKeeper } from './heard-keeper.ts';
+import type { MarksKeeper } from './marks-keeper.ts';
+import type { Marks } from './marks.ts';
 import { heardKey, nothingHeard, type HeardState } from './heard-state.ts';
 import { placeFromText, placeKey } from './listening-place.ts';
 import { PlaceKeeper } from './place-keeper.ts';
@@ -54,6 +56,8 @@ const lessonsInPlayCode = deferredCode(() => import('../platform/lesson-store/le
 const keepLessonsCode = deferredCode(() => import('../platform/lesson-store/keep-lessons.ts'));
 /** What was heard is read and kept once live too: the screen the build drew shows none of it. */
 const heardKeeperCode = deferredCode(() => import('./heard-keeper.ts'));
+/** And the marks, which only the app bar's two buttons show before then. */
+const marksKeeperCode = deferredCode(() => import('./marks-keeper.ts'));
 
 /** Numbers the media items of the whole program, so no two ever share an id. */
 let nextMediaId = 0;
@@ -71,6 +75,8 @@ export interface MyAppStateFacilities {
   readonly placeStorage: () => StoredText;
   /** Where what was heard is kept. */
   readonly heardStorage: () => StoredText;
+  /** Where the marks are kept. */
+  readonly marksStorage: () => StoredText;
   /** Times the writes of the place and the tries again of a lesson that failed. */
   readonly clock: Clock;
   /** Wall-clock time, in milliseconds since the Unix epoch. */
@@ -97,6 +103,7 @@ const platformFacilities: MyAppStateFacilities = {
   baseUri: () => document.baseURI,
   placeStorage: () => storedText(placeKey(document.baseURI)),
   heardStorage: () => storedText(heardKey(document.baseURI)),
+  marksStorage: () => storedText(`selvaran:marks:${appFolder(document.baseURI)}`),
   clock: realClock,
   now: () => Date.now(),
   keepLessons: (lessons) => {
@@ -130,6 +137,8 @@ export class MyAppState implements AppLifecycleObserver {
   private readonly _rebuilds = observableValue(0);
   private readonly _heard = observableValue<HeardState>(nothingHeard);
   private _heardKeeper: HeardKeeper | undefined;
+  private _placeStorage: StoredText | undefined;
+  private readonly _marks = observableValue<MarksKeeper | null>(null);
   /**
    * Settles when `_init` ends. Nothing in the app waits for it; a failure stays unhandled and so
    * reaches the browser's report of uncaught errors.
@@ -186,6 +195,27 @@ export class MyAppState implements AppLifecycleObserver {
     });
   }
 
+  /** The listener's marks and their keeping, once the code for them is in. */
+  readonly marks: ObservableValue<MarksKeeper | null> = this._marks.asReadonly();
+
+  /** Changes the marks and keeps the change (as soon as the keeping code is in). */
+  updateMarks(change: (marks: Marks) => Marks): void {
+    marksKeeperCode.whenIn(() => {
+      this._marks.value?.update(change);
+    });
+  }
+
+  /** Where the place is kept; a record brought from another phone may move it on. */
+  placeStorage(): StoredText {
+    return (this._placeStorage ??= this._facilities.placeStorage());
+  }
+
+  /** The playlist item of the catalogue's lesson `source`, even once removed from the playlist. */
+  catalogueItem(source: string): UriAudioSource<MediaItem> | undefined {
+    for (const [item, entry] of this._entries) if (entry.source === source) return item;
+    return undefined;
+  }
+
   /** The catalogue `source` of a playlist item; undefined for an item not of the catalogue. */
   sourceOf(item: UriAudioSource<MediaItem>): string | undefined {
     return this._entries.get(item)?.source;
@@ -226,6 +256,11 @@ export class MyAppState implements AppLifecycleObserver {
         heard: this._heard,
       });
     });
+    marksKeeperCode.whenIn(({ MarksKeeper }) => {
+      this._marks.next(
+        new MarksKeeper(this._facilities.marksStorage(), this, this._facilities.now),
+      );
+    });
     oneVoiceCode.whenIn(({ keepOneVoice }) => {
       this._stopOneVoice = keepOneVoice({
         channel: this._facilities.tabChannel(),
@@ -264,8 +299,8 @@ export class MyAppState implements AppLifecycleObserver {
    * kept place, as yet unjudged against its lesson's length.
    */
   private _keepPlace(): ResumeOffer | null {
-    const { placeStorage, clock, now } = this._facilities;
-    const storage = placeStorage();
+    const { clock, now } = this._facilities;
+    const storage = this.placeStorage();
     const sourceOf = (item: UriAudioSource<MediaItem>) => this.sourceOf(item);
     const kept = placeFromText(storage.read());
     this._placeKeeper = new PlaceKeeper(this._player, { storage, sourceOf, clock, now });
@@ -327,6 +362,7 @@ export class MyAppState implements AppLifecycleObserver {
     this._stopOneVoice?.();
     this._placeKeeper?.dispose();
     this._heardKeeper?.dispose();
+    this._marks.value?.dispose();
     this._keepingLessons?.unsubscribe();
     this._lessonRecovery?.dispose();
     void this._player.stop();

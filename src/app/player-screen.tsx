@@ -7,13 +7,14 @@ import Share from '@mui/icons-material/Share';
 import { Box, CssBaseline, IconButton, ThemeProvider } from '@mui/material';
 import { lazy, Suspense, useMemo, useState } from 'react';
 import { distinctUntilChanged, map, type Observable } from 'rxjs';
-import { AppBar } from './app-bar.tsx';
+import { AppBar, appBarTitleStyle } from './app-bar.tsx';
 import { ControlButtons } from '../common/control-buttons.tsx';
 import { SeekBar } from '../common/seek-bar.tsx';
 import { useNavigator } from '../platform-react/navigation.tsx';
 import { useObservableValue } from '../platform-react/use-observable.ts';
 import { type PlayerState, ProcessingState } from '../platform/player/index.ts';
 import { LoopToggle } from './loop-toggle.tsx';
+import { MarkAddedRegion, MarkButtons } from './mark-buttons.tsx';
 import type { MyAppState } from './my-app-state.ts';
 import { NowPlayingHeader } from './now-playing-header.tsx';
 import { PlaylistView } from './playlist/playlist-view.tsx';
@@ -70,9 +71,10 @@ export function PlayerScreen({ state }: { state: MyAppState }) {
           >
             <Share />
           </IconButton>
-          <Box component="h1" sx={{ ...textStyle('titleLarge'), color: 'white', flex: 1 }}>
+          <Box component="h1" sx={appBarTitleStyle}>
             Selvaran
           </Box>
+          <MarkButtons state={state} />
           <SleepTimerButton player={player} />
           <IconButton
             edge="end"
@@ -104,6 +106,7 @@ export function PlayerScreen({ state }: { state: MyAppState }) {
           <PlaylistView player={player} playlist={state._playlist} />
           <FailedLessonRegion state={state} />
           <ResumeOfferRegion state={state} />
+          <MarkAddedRegion state={state} />
         </Box>
       </Box>
     </ThemeProvider>

@@ -7,7 +7,7 @@
  */
 import Close from '@mui/icons-material/Close';
 import { Box, Button, IconButton, Typography } from '@mui/material';
-import { useEffect, useState, type FocusEvent } from 'react';
+import { useState } from 'react';
 import { remainingTimeLabel } from '../common/remaining-time.ts';
 import type { MediaItem } from '../platform/media-service/index.ts';
 import type { AudioPlayer } from '../platform/player/index.ts';
@@ -15,6 +15,7 @@ import { useObservableValue } from '../platform-react/use-observable.ts';
 import { catalogueText } from './catalogue-text.ts';
 import { noticeAction, noticeSurface } from './notice-surface.ts';
 import type { ResumeOffer } from './resume-offer.ts';
+import { useNoticeTime } from './use-notice-time.ts';
 
 export const resumeNoticeMs = 10_000;
 
@@ -26,40 +27,18 @@ export interface ResumeNoticeProps {
 
 export function ResumeNotice({ player, offer, onContinue }: ResumeNoticeProps) {
   const [open, setOpen] = useState(true);
-  const [pointerOn, setPointerOn] = useState(false);
-  const [focusIn, setFocusIn] = useState(false);
-  const held = pointerOn || focusIn;
+  const holding = useNoticeTime(open ? offer : null, resumeNoticeMs, () => {
+    setOpen(false);
+  });
   const sequence = useObservableValue(player.sequenceState);
   const removed = sequence !== null && !sequence.sequence.includes(offer.item);
 
-  useEffect(() => {
-    if (!open || held) return;
-    const timer = setTimeout(() => {
-      setOpen(false);
-    }, resumeNoticeMs);
-    return () => {
-      clearTimeout(timer);
-    };
-  }, [open, held]);
-
   if (!open || removed) return null;
-  const focusLeft = (event: FocusEvent) => {
-    if (!event.currentTarget.contains(event.relatedTarget)) setFocusIn(false);
-  };
   return (
     <Box
       component="section"
       aria-label="Continue where you left off"
-      onPointerEnter={() => {
-        setPointerOn(true);
-      }}
-      onPointerLeave={() => {
-        setPointerOn(false);
-      }}
-      onFocus={() => {
-        setFocusIn(true);
-      }}
-      onBlur={focusLeft}
+      {...holding}
       sx={noticeSurface}
     >
       <Typography variant="bodyMedium" role="status" sx={{ flex: 1, py: 1.5 }}>

@@ -43,6 +43,17 @@ export class KeptValue<T> extends Observable<T> implements ObservableValue<T> {
     return this.#kept;
   }
 
+  /**
+   * Writes what storage holds back to it, so that `kept` tells at once whether storage refuses,
+   * rather than at the first change; what storage holds stays as it was.
+   */
+  probe(): void {
+    if (!this.#kept.value) return;
+    const text = this._storage.read();
+    if (!this._storage.write(text ?? this._form.write(this.#value.value))) this.#kept.next(false);
+    else if (text === null) this._storage.remove();
+  }
+
   update(change: (value: T) => T): void {
     const next = change(this.#latest());
     if (!this._storage.write(this._form.write(next))) this.#kept.next(false);

@@ -71,6 +71,20 @@ describe('a kept value', () => {
     expect([value.value, value.kept.value]).toEqual([['a', 'b'], false]);
   });
 
+  it('tells at a probe, before any change, whether storage is refused, and changes nothing stored', () => {
+    const refused = new KeptValue(sharedStorage({ refused: true }).tab(), listForm);
+    refused.probe();
+    expect(refused.kept.value).toBe(false);
+
+    const empty = sharedStorage();
+    const value = new KeptValue(empty.tab(), listForm);
+    value.probe();
+    expect([value.kept.value, empty.text()]).toEqual([true, null]);
+    value.update(add('a'));
+    value.probe();
+    expect(empty.text()).toBe('["a"]');
+  });
+
   it('hears no more of other tabs once disposed', () => {
     const storage = sharedStorage();
     const first = new KeptValue(storage.tab(), listForm);

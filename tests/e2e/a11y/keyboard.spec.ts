@@ -37,9 +37,11 @@ test('Tab reaches every control in reading order, each with a visible ring @desk
   const first = catalogue[0]!.title;
 
   // At the first lesson with loop off there is no previous one: the disabled button is skipped.
-  expect(await walk(page, 'Tab', 11)).toEqual(
+  expect(await walk(page, 'Tab', 13)).toEqual(
     ringed(
       'Share',
+      'Add mark',
+      'Marks',
       'Sleep timer',
       'Open document',
       'Volume',
@@ -54,7 +56,7 @@ test('Tab reaches every control in reading order, each with a visible ring @desk
   );
   await page.keyboard.press('Enter');
   await expect(button(page, 'Previous')).toBeEnabled();
-  expect(await walk(page, 'Shift+Tab', 11)).toEqual(
+  expect(await walk(page, 'Shift+Tab', 13)).toEqual(
     ringed(
       'Forward 10 seconds',
       'Position',
@@ -66,11 +68,15 @@ test('Tab reaches every control in reading order, each with a visible ring @desk
       'Volume',
       'Open document',
       'Sleep timer',
+      'Marks',
+      'Add mark',
       'Share',
     ),
   );
-  expect(await walk(page, 'Tab', 15)).toEqual(
+  expect(await walk(page, 'Tab', 17)).toEqual(
     ringed(
+      'Add mark',
+      'Marks',
       'Sleep timer',
       'Open document',
       'Volume',

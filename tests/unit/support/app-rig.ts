@@ -62,10 +62,12 @@ export function appRig(
   const elements: SimulatedMediaElement[] = [];
   const storage = memoryText();
   const heardStorage = memoryText();
+  const marksStorage = memoryText();
   const facilities: MyAppStateFacilities = {
     baseUri: () => base,
     placeStorage: () => storage,
     heardStorage: () => heardStorage,
+    marksStorage: () => marksStorage,
     clock,
     now: () => rigEpoch + clock.now(),
     createPlayer: () => {
@@ -110,6 +112,7 @@ export function appRig(
     clock,
     storage,
     heardStorage,
+    marksStorage,
     calls,
     configured,
     kept,
