@@ -39,6 +39,12 @@ describe('what was heard', () => {
     expect(state).toEqual(heard(after));
   });
 
+  it('gives back the very record when a note adds nothing to it, so nothing is written', () => {
+    const before = heard({ a: [90, 600, false], b: [600, 600, true] });
+    expect(withHeard(before, 'a', s(30), s(600))).toBe(before);
+    expect(withHeard(before, 'b', s(600), s(600))).toBe(before);
+  });
+
   it('merges two records lesson by lesson, by the furthest position', () => {
     const here = heard({ a: [100, 600, false], b: [600, 600, true] });
     const there = heard({ a: [200, null, false], b: [10, 600, false], c: [5, 60, false] });
