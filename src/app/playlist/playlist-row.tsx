@@ -6,8 +6,9 @@
 import type { DraggableAttributes } from '@dnd-kit/core';
 import Delete from '@mui/icons-material/Delete';
 import DragIndicator from '@mui/icons-material/DragIndicator';
-import { Box, IconButton, ListItemButton } from '@mui/material';
+import { Box, ButtonBase, IconButton } from '@mui/material';
 import { grey, red } from '@mui/material/colors';
+import type { Theme } from '@mui/material/styles';
 import { memo, type DOMAttributes } from 'react';
 import type { MediaItem } from '../../platform/media-service/index.ts';
 import type { UriAudioSource } from '../../platform/player/index.ts';
@@ -30,6 +31,32 @@ export interface PlaylistRowProps {
 }
 
 export const currentRowColor = grey[300];
+
+/**
+ * The row's button, as the toolkit's list item button draws it, whose own code the first screen
+ * does without: the whole row, its title at the start, tinted on hover and on keyboard focus,
+ * with the focus ring inside its edges, where nothing clips it.
+ */
+const rowButtonStyle = {
+  display: 'flex',
+  flexGrow: 1,
+  justifyContent: 'flex-start',
+  alignItems: 'center',
+  minWidth: 0,
+  textAlign: 'left',
+  height: 1,
+  px: 2,
+  py: 1,
+  transition: (theme: Theme) =>
+    theme.transitions.create('background-color', {
+      duration: theme.transitions.duration.shortest,
+    }),
+  '&:hover': {
+    bgcolor: 'action.hover',
+    '@media (hover: none)': { bgcolor: 'transparent' },
+  },
+  '&.Mui-focusVisible': { bgcolor: 'action.focus', outlineOffset: -2 },
+} as const;
 const swipeBackgroundColor = red.A200;
 
 export const PlaylistRow = memo(function PlaylistRow({
@@ -141,15 +168,16 @@ const RowControls = memo(function RowControls({
   const { title } = item.tag;
   return (
     <>
-      <ListItemButton
+      <ButtonBase
+        component="div"
         aria-current={current ? 'true' : undefined}
         onClick={() => {
           onPlay(item);
         }}
-        sx={{ height: 1, px: 2, minWidth: 0 }}
+        sx={rowButtonStyle}
       >
         <RowTitle title={title} />
-      </ListItemButton>
+      </ButtonBase>
       {/* Out of sight until hovered or reached from the keyboard; a screen reader finds them. */}
       <Box
         className="row-actions"
