@@ -4,7 +4,7 @@
  */
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import Share from '@mui/icons-material/Share';
-import { Box, CssBaseline, IconButton, ThemeProvider } from '@mui/material';
+import { Box, IconButton, ThemeProvider } from '@mui/material';
 import { lazy, Suspense, useMemo, useState } from 'react';
 import { distinctUntilChanged, map, type Observable } from 'rxjs';
 import { AppBar } from './app-bar.tsx';
@@ -51,7 +51,6 @@ export function PlayerScreen({ state }: { state: MyAppState }) {
   };
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
       {/* Taller than the window only when the window is too short for it: then the page scrolls. */}
       <Box
         lang="en"
