@@ -69,7 +69,7 @@ test('Tab reaches every control in reading order, each with a visible ring @desk
       'Share',
     ),
   );
-  expect(await walk(page, 'Tab', 15)).toEqual(
+  expect(await walk(page, 'Tab', 16)).toEqual(
     ringed(
       'Sleep timer',
       'Open document',
@@ -86,6 +86,7 @@ test('Tab reaches every control in reading order, each with a visible ring @desk
       first,
       `Reorder ${first}`,
       `Remove ${first}`,
+      `More for ${first}`,
     ),
   );
 });
