@@ -297,7 +297,7 @@ export class MyAppState implements AppLifecycleObserver {
 
   /** A hook for the moment an item has finished; it shows nothing. */
   _showItemFinished(_index: number | null): void {
-    // Nothing to show yet: the place where a finished lesson would be marked.
+    // Nothing to show: a finished lesson is marked as heard by the heard keeper, from the player.
   }
 
   get _positionDataStream(): Observable<PositionData> {
