@@ -2,9 +2,9 @@
  * Reordering the playlist, with dnd-kit: a long press (touch), a drag (mouse) or the handle's keys
  * lift a row, the rows in sight make room, and a drop moves the item in the playlist; a screen
  * reader hears the instructions and each step. A long press let go where it was, without moving,
- * asks for the row's menu instead. The first screen does without it. The rows are
- * the view's own, drawn before this arrives, so each row in sight has a binding here that hands
- * the row dnd-kit's handlers (row-reorder.ts) and moves the row's box as dnd-kit says.
+ * asks for the row's menu instead. The first screen does without it. The rows are the view's own,
+ * drawn before this arrives, so each row in sight has a binding here that hands the row dnd-kit's
+ * handlers (row-reorder.ts) and moves the row's box as dnd-kit says.
  */
 import {
   closestCenter,
