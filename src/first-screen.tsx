@@ -6,7 +6,7 @@
  * published the same playlist: the two cannot drift apart.
  */
 import { CacheProvider, type EmotionCache } from '@emotion/react';
-import { ThemeProvider } from '@mui/material';
+import { CssBaseline, ThemeProvider } from '@mui/material';
 import type { ReactNode } from 'react';
 import { prerender } from 'react-dom/static';
 import { MyAppState } from './app/my-app-state.ts';
@@ -15,7 +15,7 @@ import { PlayerScreen } from './app/player-screen.tsx';
 import type { AudioMetadata } from './audio-metadata.ts';
 import type { StoredText } from './platform/local-storage.ts';
 import { BusyPauseButton } from './common/control-buttons.tsx';
-import { buildTheme } from './theme/index.ts';
+import { baseTheme, buildTheme } from './theme/index.ts';
 
 const nothingStored: StoredText = {
   read: () => null,
@@ -55,7 +55,31 @@ export function renderFirstScreen(
   cache: EmotionCache,
   items: readonly AudioMetadata[],
 ): Promise<string> {
-  return markup(cache, <OuterApp home={<PlayerScreen state={drawnState(items)} />} />);
+  return markup(
+    cache,
+    <>
+      <PageBaseline />
+      <OuterApp home={<PlayerScreen state={drawnState(items)} />} />
+    </>,
+  );
+}
+
+/**
+ * The toolkit's page-wide baseline (margins, box sizing, the body's face and colours), in the
+ * outer root's theme and then the player screen's, which the live app never changes: drawn here,
+ * its rules stay in the page for good, and its code stays out of the app.
+ */
+function PageBaseline() {
+  return (
+    <>
+      <ThemeProvider theme={baseTheme()}>
+        <CssBaseline />
+      </ThemeProvider>
+      <ThemeProvider theme={buildTheme()}>
+        <CssBaseline />
+      </ThemeProvider>
+    </>
+  );
 }
 
 /**

@@ -7,7 +7,13 @@
  */
 import { Duration } from '../platform/duration.ts';
 import type { StoredForm } from '../platform/kept-value.ts';
-import { isNearEnd, nothingHeard, type HeardLesson, type HeardState } from './heard-state.ts';
+import {
+  isNearEnd,
+  nothingHeard,
+  sameHeardLesson,
+  type HeardLesson,
+  type HeardState,
+} from './heard-state.ts';
 
 const format = 1;
 
@@ -22,24 +28,30 @@ export function withHeard(
   return mergedHeard(state, new Map([[source, { furthest: position, length, toEnd }]]));
 }
 
-/** Each lesson's furthest position of the two, heard to the end when either says so. */
+/**
+ * Each lesson's furthest position of the two, heard to the end when either says so; `a` itself
+ * when `b` adds nothing to it.
+ */
 export function mergedHeard(a: HeardState, b: HeardState): HeardState {
-  if (b.size === 0) return a;
-  const merged = new Map(a);
+  let merged: Map<string, HeardLesson> | null = null;
   for (const [source, heard] of b) {
-    const before = merged.get(source);
-    merged.set(source, before ? furthestOf(before, heard) : heard);
+    const before = a.get(source);
+    const after = before ? furthestOf(before, heard) : heard;
+    if (after === before) continue;
+    merged ??= new Map(a);
+    merged.set(source, after);
   }
-  return merged;
+  return merged ?? a;
 }
 
 function furthestOf(a: HeardLesson, b: HeardLesson): HeardLesson {
   const further = b.furthest > a.furthest ? b : a;
-  return {
+  const merged = {
     furthest: further.furthest,
     length: further.length ?? a.length ?? b.length,
     toEnd: a.toEnd || b.toEnd,
   };
+  return sameHeardLesson(merged, a) ? a : merged;
 }
 
 interface StoredLesson {

@@ -2,10 +2,10 @@
  * The root's controller: it turns the catalogue into the playlist, owns the one player for its
  * whole life, declares spoken audio, loads the playlist, logs the engine's errors and releases the
  * player when the app is detached or the root removed. It also keeps the listener's place between
- * visits and, at the start, offers the one kept before, and hands the lessons in play to the
- * store that keeps them for offline use. When another tab of the app starts playing, this one
- * pauses and leaves the place to it. The screen reads `_player`, `_playlist` and
- * `resumeOffer`, and rebuilds whenever `rebuilds` moves on.
+ * visits and, at the start, offers the one kept before, keeps what was heard of each lesson, and
+ * hands the lessons in play to the store that keeps them for offline use. When another tab of the
+ * app starts playing, this one pauses and leaves the place to it. The screen reads `_player`,
+ * `_playlist`, `resumeOffer` and `heard`, and rebuilds whenever `rebuilds` moves on.
  */
 import type { Observable, Subscription } from 'rxjs';
 import type { AudioMetadata } from '../audio-metadata.ts';
@@ -54,7 +54,10 @@ const oneVoiceCode = deferredCode(() => import('../platform/one-voice.ts'));
 /** And handing the lessons in play to the worker that stores them, registered once live itself. */
 const lessonsInPlayCode = deferredCode(() => import('../platform/lesson-store/lessons-in-play.ts'));
 const keepLessonsCode = deferredCode(() => import('../platform/lesson-store/keep-lessons.ts'));
-/** What was heard is read and kept once live too: the screen the build drew shows none of it. */
+/**
+ * What was heard is read, noted and kept once live too: the screen the build drew shows none of
+ * it, and what plays before then goes unnoted.
+ */
 const heardKeeperCode = deferredCode(() => import('./heard-keeper.ts'));
 /** And the marks, which only the app bar's two buttons show before then. */
 const marksKeeperCode = deferredCode(() => import('./marks-keeper.ts'));
@@ -77,7 +80,7 @@ export interface MyAppStateFacilities {
   readonly heardStorage: () => StoredText;
   /** Where the marks are kept. */
   readonly marksStorage: () => StoredText;
-  /** Times the writes of the place and the tries again of a lesson that failed. */
+  /** Times the writes of the place and of what was heard, and the tries again of failed lessons. */
   readonly clock: Clock;
   /** Wall-clock time, in milliseconds since the Unix epoch. */
   readonly now: () => number;
@@ -251,9 +254,11 @@ export class MyAppState implements AppLifecycleObserver {
     this._facilities.setStatusBarColor('#000000');
     const kept = this._keepPlace();
     heardKeeperCode.whenIn(({ HeardKeeper }) => {
-      this._heardKeeper = new HeardKeeper({
+      this._heardKeeper = new HeardKeeper(player, {
         storage: this._facilities.heardStorage(),
         heard: this._heard,
+        sourceOf: (item) => this.sourceOf(item),
+        clock: this._facilities.clock,
       });
     });
     marksKeeperCode.whenIn(({ MarksKeeper }) => {
@@ -335,7 +340,7 @@ export class MyAppState implements AppLifecycleObserver {
 
   /** A hook for the moment an item has finished; it shows nothing. */
   _showItemFinished(_index: number | null): void {
-    // Nothing to show yet: the place where a finished lesson would be marked.
+    // Nothing to show: a finished lesson is marked as heard by the heard keeper, from the player.
   }
 
   get _positionDataStream(): Observable<PositionData> {
@@ -347,10 +352,14 @@ export class MyAppState implements AppLifecycleObserver {
     // and the player's own moves at an item's end read it when they need it.
     this._playerField?.setPositionUpdates(isDrawn(state));
     // A hidden page may be discarded, and a frozen one never thawed, without a word.
-    if (!isDrawn(state)) this._placeKeeper?.keep();
+    if (!isDrawn(state)) {
+      this._placeKeeper?.keep();
+      this._heardKeeper?.keep();
+    }
     if (state !== 'detached') return;
     this._stopOneVoice?.();
     this._placeKeeper?.dispose();
+    this._heardKeeper?.dispose();
     void this._player.stop();
     void this._player.dispose();
     this._rebuilds.next(this._rebuilds.value + 1);

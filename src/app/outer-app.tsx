@@ -1,8 +1,9 @@
 /**
  * The outer app root: the toolkit's default light theme, English (United States) only, and the
- * page stack on which the document screen and the dialogs are pushed.
+ * page stack on which the document screen and the dialogs are pushed. The toolkit's page-wide
+ * baseline styles are drawn with the first screen (src/first-screen.tsx) and stay in the page.
  */
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { ThemeProvider } from '@mui/material';
 import type { ReactNode } from 'react';
 import { PageStack } from '../platform-react/navigation.tsx';
 import { ClipboardNotice } from './clipboard-notice.tsx';
@@ -13,7 +14,6 @@ const theme = baseTheme();
 export function OuterApp({ home }: { home: ReactNode }) {
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
       <PageStack home={home} />
       <ClipboardNotice />
     </ThemeProvider>

@@ -4,7 +4,7 @@
  */
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import Share from '@mui/icons-material/Share';
-import { Box, CssBaseline, IconButton, ThemeProvider } from '@mui/material';
+import { Box, IconButton, ThemeProvider } from '@mui/material';
 import { lazy, Suspense, useMemo, useState } from 'react';
 import { distinctUntilChanged, map, type Observable } from 'rxjs';
 import { AppBar, appBarTitleStyle } from './app-bar.tsx';
@@ -55,7 +55,6 @@ export function PlayerScreen({ state }: { state: MyAppState }) {
   useOpenAtStart(navigator, openDocument);
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
       {/* Taller than the window only when the window is too short for it: then the page scrolls. */}
       <Box
         lang="en"
@@ -94,16 +93,15 @@ export function PlayerScreen({ state }: { state: MyAppState }) {
           <Box sx={{ height: 8, flexShrink: 0 }} />
           <Box sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>
             <LoopToggle player={player} />
-            <Box
-              component="h2"
-              lang="ar"
-              sx={{ ...textStyle('body1'), ...headingStyle, flex: 1, textAlign: 'center' }}
-            >
-              قائمة التشغيل
+            <Box sx={{ flex: 1, textAlign: 'center' }}>
+              <Box component="h2" lang="ar" sx={{ ...textStyle('body1'), ...headingStyle }}>
+                قائمة التشغيل
+              </Box>
+              <HeardCount state={state} />
             </Box>
             <ShuffleToggle player={player} />
           </Box>
-          <PlaylistView player={player} playlist={state._playlist} />
+          <PlaylistView player={player} playlist={state._playlist} lessonsHeard={state} />
           <FailedLessonRegion state={state} />
           <ResumeOfferRegion state={state} />
           <MarkAddedRegion state={state} />
@@ -133,6 +131,28 @@ const bodyStyle = {
   pb: safeArea.bottom,
   [`@media (min-width: ${expandedWindowWidth}px)`]: { maxWidth: bodyMaxWidth },
 } as const;
+
+/**
+ * How many lessons of the playlist were heard to the end, under the heading, once any was. Its
+ * line is kept while it is empty, so nothing moves when it fills, and it fits beside the toggles.
+ */
+function HeardCount({ state }: { state: MyAppState }) {
+  const heard = useObservableValue(state.heard);
+  const sequence = useObservableValue(state._player.sequenceState)?.sequence;
+  const count = useMemo(
+    () =>
+      sequence?.filter((item) => {
+        const source = state.sourceOf(item);
+        return source !== undefined && heard.get(source)?.toEnd;
+      }).length ?? 0,
+    [state, heard, sequence],
+  );
+  return (
+    <Box component="p" sx={{ ...textStyle('labelMedium'), minHeight: 16, color: 'text.secondary' }}>
+      {count > 0 && `${count} of ${sequence?.length ?? 0} heard`}
+    </Box>
+  );
+}
 
 /** The notice of a lesson that failed, while it stands and the listener has not dismissed it. */
 function FailedLessonRegion({ state }: { state: MyAppState }) {

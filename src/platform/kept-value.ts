@@ -54,10 +54,12 @@ export class KeptValue<T> extends Observable<T> implements ObservableValue<T> {
     else if (text === null) this._storage.remove();
   }
 
+  /** Changes the value; a change that gives back the very value it was given writes nothing. */
   update(change: (value: T) => T): void {
-    const next = change(this.#latest());
-    if (!this._storage.write(this._form.write(next))) this.#kept.next(false);
-    this.#value.next(next);
+    const latest = this.#latest();
+    const next = change(latest);
+    if (next !== latest && !this._storage.write(this._form.write(next))) this.#kept.next(false);
+    if (next !== this.#value.value) this.#value.next(next);
   }
 
   dispose(): void {

@@ -18,15 +18,12 @@ export function keyboardRing(m3: M3Colors) {
  * A solid ring around whatever has keyboard focus. MUI marks it only with a faint pulsing ripple
  * or tint, which is hard to find on a phone screen. The ring is drawn in the on-surface colour,
  * which stands out from the light surfaces; on the app bar it takes the bar's white content
- * colour instead. Rows of a list get it inside their edges, where nothing clips it.
+ * colour instead.
  */
 export function focusRing(m3: M3Colors): Components<Theme> {
   const ring = keyboardRing(m3);
   return {
     MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': ring } } },
-    MuiListItemButton: {
-      styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -2 } } },
-    },
     MuiSlider: { styleOverrides: { thumb: { '&.Mui-focusVisible': ring } } },
     MuiAppBar: { styleOverrides: { root: appBarFocusRing } },
   };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mergedHeard, storedHeard, withHeard } from '../../src/app/heard-record.ts';
-import { nothingHeard, type HeardState } from '../../src/app/heard-state.ts';
+import { nothingHeard, sharingUnchanged, type HeardState } from '../../src/app/heard-state.ts';
 import { Duration } from '../../src/platform/duration.ts';
 
 const s = Duration.fromSeconds;
@@ -39,12 +39,30 @@ describe('what was heard', () => {
     expect(state).toEqual(heard(after));
   });
 
+  it('gives back the very record when a note adds nothing to it, so nothing is written', () => {
+    const before = heard({ a: [90, 600, false], b: [600, 600, true] });
+    expect(withHeard(before, 'a', s(30), s(600))).toBe(before);
+    expect(withHeard(before, 'b', s(600), s(600))).toBe(before);
+  });
+
   it('merges two records lesson by lesson, by the furthest position', () => {
     const here = heard({ a: [100, 600, false], b: [600, 600, true] });
     const there = heard({ a: [200, null, false], b: [10, 600, false], c: [5, 60, false] });
     expect(mergedHeard(here, there)).toEqual(
       heard({ a: [200, 600, false], b: [600, 600, true], c: [5, 60, false] }),
     );
+  });
+
+  it('read again, keeps the lessons that did not change as they were, and all of it when none did', () => {
+    const before = heard({ a: [100, 600, false], b: [600, 600, true] });
+    const again = storedHeard.read(storedHeard.write(before));
+    expect(sharingUnchanged(before, again)).toBe(before);
+    const moved = sharingUnchanged(before, heard({ a: [130, 600, false], b: [600, 600, true] }));
+    expect([moved.get('a') === before.get('a'), moved.get('b') === before.get('b')]).toEqual([
+      false,
+      true,
+    ]);
+    expect(sharingUnchanged(before, heard({ a: [100, 600, false] })).has('b')).toBe(false);
   });
 
   it('reads back what it wrote', () => {

@@ -85,6 +85,25 @@ describe('a kept value', () => {
     expect(empty.text()).toBe('["a"]');
   });
 
+  it('writes nothing for a change that gives back the value it was given', () => {
+    const storage = sharedStorage();
+    const tab = storage.tab();
+    let writes = 0;
+    const value = new KeptValue(
+      {
+        ...tab,
+        write: (text) => {
+          writes += 1;
+          return tab.write(text);
+        },
+      },
+      listForm,
+    );
+    value.update(add('a'));
+    value.update((list) => list);
+    expect([writes, value.value]).toEqual([1, ['a']]);
+  });
+
   it('hears no more of other tabs once disposed', () => {
     const storage = sharedStorage();
     const first = new KeptValue(storage.tab(), listForm);

@@ -1,16 +1,22 @@
 /**
  * One row of the playlist: tap to play its item, long press (or mouse drag, or its handle from
- * the keyboard) to reorder, swipe sideways to remove. It shows the item it is given and keeps
- * nothing of the player's.
+ * the keyboard) to reorder, swipe sideways to remove, its "More" button (or a long press held in
+ * place) for its menu. It shows the item it is given and what was heard of it (heard-mark.tsx),
+ * and keeps nothing of the player's.
  */
 import type { DraggableAttributes } from '@dnd-kit/core';
 import Delete from '@mui/icons-material/Delete';
 import DragIndicator from '@mui/icons-material/DragIndicator';
-import { Box, IconButton, ListItemButton } from '@mui/material';
+import MoreVert from '@mui/icons-material/MoreVert';
+import { Box, ButtonBase, IconButton } from '@mui/material';
 import { grey, red } from '@mui/material/colors';
+import type { Theme } from '@mui/material/styles';
 import { memo, type DOMAttributes } from 'react';
 import type { MediaItem } from '../../platform/media-service/index.ts';
 import type { UriAudioSource } from '../../platform/player/index.ts';
+import type { HeardLesson } from '../heard-state.ts';
+import { HeardCheck, heardDescriptionId, HeardLine } from './heard-mark.tsx';
+import type { RowMenuPlace } from './row-menu.tsx';
 import { useEarlyLift, useRowReorder, type RowBindings } from './row-reorder.ts';
 import { RowTitle, rowHeight } from './row-title.tsx';
 import { glideMs, useSwipeToRemove } from './use-swipe-to-remove.ts';
@@ -23,13 +29,44 @@ export interface PlaylistRowProps {
   /** The row's place in the list, px from the top. */
   readonly top: number;
   readonly current: boolean;
+  /** What was heard of the item's lesson; undefined for nothing. */
+  readonly heard: HeardLesson | undefined;
+  /** Whether the row's menu is open. */
+  readonly menuOpen: boolean;
   /** Where the row finds its reordering once that code has arrived. */
   readonly bindings: RowBindings;
   readonly onPlay: (item: PlaylistItem) => void;
   readonly onRemove: (item: PlaylistItem) => void;
+  readonly onMenu: (item: PlaylistItem, place: RowMenuPlace) => void;
 }
 
 export const currentRowColor = grey[300];
+
+/**
+ * The row's button, as the toolkit's list item button draws it, whose own code the first screen
+ * does without: the whole row, its title at the start, tinted on hover and on keyboard focus,
+ * with the focus ring inside its edges, where nothing clips it.
+ */
+const rowButtonStyle = {
+  display: 'flex',
+  flexGrow: 1,
+  justifyContent: 'flex-start',
+  alignItems: 'center',
+  minWidth: 0,
+  textAlign: 'left',
+  height: 1,
+  px: 2,
+  py: 1,
+  transition: (theme: Theme) =>
+    theme.transitions.create('background-color', {
+      duration: theme.transitions.duration.shortest,
+    }),
+  '&:hover': {
+    bgcolor: 'action.hover',
+    '@media (hover: none)': { bgcolor: 'transparent' },
+  },
+  '&.Mui-focusVisible': { bgcolor: 'action.focus', outlineOffset: -2 },
+} as const;
 const swipeBackgroundColor = red.A200;
 
 export const PlaylistRow = memo(function PlaylistRow({
@@ -37,9 +74,12 @@ export const PlaylistRow = memo(function PlaylistRow({
   id,
   top,
   current,
+  heard,
+  menuOpen,
   bindings,
   onPlay,
   onRemove,
+  onMenu,
 }: PlaylistRowProps) {
   const reorder = useRowReorder(bindings, id);
   const early = useEarlyLift(reorder);
@@ -100,9 +140,13 @@ export const PlaylistRow = memo(function PlaylistRow({
       >
         <RowControls
           item={item}
+          id={id}
           current={current}
+          heard={heard}
+          menuOpen={menuOpen}
           onPlay={onPlay}
           onRemove={onRemove}
+          onMenu={onMenu}
           handleRef={reorder?.setActivatorNodeRef}
           handleAttributes={reorder?.attributes}
           onHandleKeyDown={onKeyDown as DOMAttributes<HTMLElement>['onKeyDown']}
@@ -115,7 +159,7 @@ export const PlaylistRow = memo(function PlaylistRow({
 
 interface RowControlsProps extends Pick<
   PlaylistRowProps,
-  'item' | 'current' | 'onPlay' | 'onRemove'
+  'item' | 'id' | 'current' | 'heard' | 'menuOpen' | 'onPlay' | 'onRemove' | 'onMenu'
 > {
   /** The reorder handle's ref, attributes and key handler, from dnd-kit once it has arrived. */
   readonly handleRef: ((element: HTMLElement | null) => void) | undefined;
@@ -130,9 +174,13 @@ interface RowControlsProps extends Pick<
  */
 const RowControls = memo(function RowControls({
   item,
+  id,
   current,
+  heard,
+  menuOpen,
   onPlay,
   onRemove,
+  onMenu,
   handleRef,
   handleAttributes,
   onHandleKeyDown,
@@ -141,15 +189,19 @@ const RowControls = memo(function RowControls({
   const { title } = item.tag;
   return (
     <>
-      <ListItemButton
+      <ButtonBase
+        component="div"
         aria-current={current ? 'true' : undefined}
+        aria-describedby={heard ? heardDescriptionId(id) : undefined}
         onClick={() => {
           onPlay(item);
         }}
-        sx={{ height: 1, px: 2, minWidth: 0 }}
+        sx={rowButtonStyle}
       >
         <RowTitle title={title} />
-      </ListItemButton>
+        <HeardCheck heard={heard} />
+        <HeardLine heard={heard} />
+      </ButtonBase>
       {/* Out of sight until hovered or reached from the keyboard; a screen reader finds them. */}
       <Box
         className="row-actions"
@@ -180,6 +232,16 @@ const RowControls = memo(function RowControls({
           }}
         >
           <Delete />
+        </IconButton>
+        <IconButton
+          aria-label={`More for ${title}`}
+          aria-haspopup="menu"
+          aria-expanded={menuOpen}
+          onClick={(event) => {
+            onMenu(item, { kind: 'button', button: event.currentTarget });
+          }}
+        >
+          <MoreVert />
         </IconButton>
       </Box>
     </>

@@ -11,37 +11,66 @@
  * that code arrives, so nothing on the screen moves and a press under way goes on.
  *
  * When the current item changes, the list scrolls to its row (follow-current.ts).
+ *
+ * Each row shows what was heard of its lesson; a row's menu offers to forget it. The words a
+ * screen reader gives for what was heard stand outside the list, so that each row's text is its
+ * title alone.
  */
 import { Box } from '@mui/material';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useRef, useState } from 'react';
 import { deferredCode } from '../../platform/deferred-code.ts';
 import { useDeferredCode } from '../../platform-react/use-deferred-code.ts';
 import { Duration } from '../../platform/duration.ts';
 import type { MediaItem } from '../../platform/media-service/index.ts';
 import type { AudioPlayer, ConcatenatingAudioSource } from '../../platform/player/index.ts';
+import type { ObservableValue } from '../../platform/streams.ts';
 import { useObservableValue } from '../../platform-react/use-observable.ts';
+import { withoutHeard, type HeardLesson, type HeardState } from '../heard-state.ts';
 import { useFollowCurrent } from './follow-current.ts';
 import { rowsBeforeMeasuring } from './in-sight.ts';
+import { heardDescription, heardDescriptionId } from './heard-mark.tsx';
 import { itemKey } from './item-keys.ts';
 import { PlaylistRow, type PlaylistItem } from './playlist-row.tsx';
+import type { RowMenuPlace } from './row-menu.tsx';
 import { RowBindings } from './row-reorder.ts';
 import { rowHeight } from './row-title.tsx';
+
+/** What was heard of each lesson, by its catalogue `source`, and the way to change it. */
+export interface LessonsHeard {
+  readonly heard: ObservableValue<HeardState>;
+  readonly sourceOf: (item: PlaylistItem) => string | undefined;
+  readonly updateHeard: (change: (state: HeardState) => HeardState) => void;
+}
 
 export interface PlaylistViewProps {
   readonly player: AudioPlayer<MediaItem>;
   readonly playlist: ConcatenatingAudioSource<MediaItem>;
+  readonly lessonsHeard: LessonsHeard;
 }
 
 const rowsInSightCode = deferredCode(() => import('./rows-in-sight.tsx'));
 const reorderCode = deferredCode(() => import('./reorder-layer.tsx'));
+// Opened only at a press, so its code comes then.
+const RowMenu = lazy(() => import('./row-menu.tsx'));
+
+interface OpenMenu {
+  readonly item: PlaylistItem;
+  readonly place: RowMenuPlace;
+}
 
 const noItems: readonly PlaylistItem[] = [];
 
 /** However short the window, this many rows stay in sight; the page scrolls instead. */
 const minRowsInSight = 3;
 
-export function PlaylistView({ player, playlist }: PlaylistViewProps) {
+export function PlaylistView({ player, playlist, lessonsHeard }: PlaylistViewProps) {
   const state = useObservableValue(player.sequenceState);
+  const heardState = useObservableValue(lessonsHeard.heard);
+  const heardOf = (item: PlaylistItem): HeardLesson | undefined => {
+    const source = lessonsHeard.sourceOf(item);
+    return source === undefined ? undefined : heardState.get(source);
+  };
+  const [menu, setMenu] = useState<OpenMenu | null>(null);
   const sequence = state?.sequence ?? noItems;
   const currentIndex = state?.currentIndex ?? null;
   const keys = useMemo(() => sequence.map(itemKey), [sequence]);
@@ -70,6 +99,18 @@ export function PlaylistView({ player, playlist }: PlaylistViewProps) {
     },
     [player, playlist],
   );
+
+  const openMenu = useCallback((item: PlaylistItem, place: RowMenuPlace) => {
+    setMenu({ item, place });
+  }, []);
+  const openMenuHeld = useCallback(
+    (id: string, top: number, left: number) => {
+      const item = sequence[keys.indexOf(id)];
+      if (item) setMenu({ item, place: { kind: 'point', top, left } });
+    },
+    [sequence, keys],
+  );
+  const menuSource = menu ? lessonsHeard.sourceOf(menu.item) : undefined;
 
   const current = currentIndex === null ? undefined : sequence[currentIndex];
   useFollowCurrent(
@@ -115,10 +156,28 @@ export function PlaylistView({ player, playlist }: PlaylistViewProps) {
                     item={item}
                     top={index * rowHeight}
                     current={index === currentIndex}
+                    heard={heardOf(item)}
+                    menuOpen={menu?.item === item}
                     bindings={bindings}
                     onPlay={play}
                     onRemove={remove}
+                    onMenu={openMenu}
                   />
+                )
+              );
+            })}
+          </Box>
+          <Box hidden>
+            {drawn.map((index) => {
+              const item = sequence[index];
+              const heard = item && heardOf(item);
+              const key = keys[index];
+              return (
+                heard &&
+                key && (
+                  <span key={key} id={heardDescriptionId(key)}>
+                    {heardDescription(heard)}
+                  </span>
                 )
               );
             })}
@@ -141,10 +200,28 @@ export function PlaylistView({ player, playlist }: PlaylistViewProps) {
               currentIndex={currentIndex}
               lifted={lifted}
               onLift={setLifted}
+              onHeldInPlace={openMenuHeld}
               bindings={bindings}
             />
           )}
         </>
+      )}
+      {menu && (
+        <Suspense fallback={null}>
+          <RowMenu
+            title={menu.item.tag.title}
+            place={menu.place}
+            heard={menuSource !== undefined && heardState.has(menuSource)}
+            onMarkNotHeard={() => {
+              if (menuSource !== undefined) {
+                lessonsHeard.updateHeard((heard) => withoutHeard(heard, menuSource));
+              }
+            }}
+            onClose={() => {
+              setMenu(null);
+            }}
+          />
+        </Suspense>
       )}
     </Box>
   );

@@ -1,9 +1,10 @@
 /**
  * Reordering the playlist, with dnd-kit: a long press (touch), a drag (mouse) or the handle's keys
  * lift a row, the rows in sight make room, and a drop moves the item in the playlist; a screen
- * reader hears the instructions and each step. The first screen does without it. The rows are
- * the view's own, drawn before this arrives, so each row in sight has a binding here that hands
- * the row dnd-kit's handlers (row-reorder.ts) and moves the row's box as dnd-kit says.
+ * reader hears the instructions and each step. A long press let go where it was, without moving,
+ * asks for the row's menu instead. The first screen does without it. The rows are the view's own,
+ * drawn before this arrives, so each row in sight has a binding here that hands the row dnd-kit's
+ * handlers (row-reorder.ts) and moves the row's box as dnd-kit says.
  */
 import {
   closestCenter,
@@ -48,6 +49,8 @@ export interface ReorderLayerProps {
   readonly currentIndex: number | null;
   readonly lifted: string | null;
   readonly onLift: (id: string | null) => void;
+  /** A touch lifted the row and let go without moving: at `top`, `left` in the window. */
+  readonly onHeldInPlace: (id: string, top: number, left: number) => void;
   readonly bindings: RowBindings;
 }
 
@@ -68,6 +71,7 @@ export function ReorderLayer({
   currentIndex,
   lifted,
   onLift,
+  onHeldInPlace,
   bindings,
 }: ReorderLayerProps) {
   const accessibility = useMemo(
@@ -85,8 +89,13 @@ export function ReorderLayer({
   const onDragStart = ({ active }: DragStartEvent) => {
     onLift(String(active.id));
   };
-  const onDragEnd = ({ active, over }: DragEndEvent) => {
+  const onDragEnd = ({ active, over, delta, activatorEvent }: DragEndEvent) => {
     onLift(null);
+    const held = heldAt(activatorEvent, delta);
+    if (held) {
+      onHeldInPlace(String(active.id), held.clientY, held.clientX);
+      return;
+    }
     const from = keys.indexOf(String(active.id));
     const overIndex = over ? keys.indexOf(String(over.id)) : -1;
     if (from < 0 || overIndex < 0) return;
@@ -137,6 +146,13 @@ export function ReorderLayer({
       </DragOverlay>
     </DndContext>
   );
+}
+
+/** Where a touch that lifted a row was held, when it let go without moving. */
+function heldAt(activator: Event, delta: { x: number; y: number }): Touch | null {
+  if (typeof TouchEvent === 'undefined' || !(activator instanceof TouchEvent)) return null;
+  if (Math.hypot(delta.x, delta.y) > pressTolerancePx) return null;
+  return activator.touches[0] ?? null;
 }
 
 /** One row's part in dnd-kit: its handlers go to the row, and its motion to the row's box. */

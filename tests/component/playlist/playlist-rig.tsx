@@ -2,7 +2,8 @@
 import { ThemeProvider } from '@mui/material';
 import { act, render } from '@testing-library/react';
 import { afterAll, beforeAll } from 'vitest';
-import { PlaylistView } from '../../../src/app/playlist/playlist-view.tsx';
+import { nothingHeard, type HeardState } from '../../../src/app/heard-state.ts';
+import { PlaylistView, type LessonsHeard } from '../../../src/app/playlist/playlist-view.tsx';
 import { buildTheme } from '../../../src/theme/index.ts';
 import { MediaItem } from '../../../src/platform/media-service/index.ts';
 import {
@@ -11,6 +12,7 @@ import {
   DefaultShuffleOrder,
   UriAudioSource,
 } from '../../../src/platform/player/index.ts';
+import { observableValue } from '../../../src/platform/streams.ts';
 import { seconds, seededRandom } from '../../unit/player/support/player-fixture.ts';
 import { simulatedMediaElement } from '../../unit/player/support/simulated-media-element.ts';
 import { virtualClock } from '../../unit/player/support/virtual-clock.ts';
@@ -50,9 +52,18 @@ export function playlistRig(titles: readonly string[]) {
     ),
     { shuffleOrder: new DefaultShuffleOrder(seededRandom(7)) },
   );
+  // Each lesson's source is its address.
+  const heard = observableValue<HeardState>(nothingHeard);
+  const lessonsHeard: LessonsHeard = {
+    heard,
+    sourceOf: (item) => item.uri.href,
+    updateHeard: (change) => {
+      heard.next(change(heard.value));
+    },
+  };
   const view = render(
     <ThemeProvider theme={buildTheme()}>
-      <PlaylistView player={player} playlist={playlist} />
+      <PlaylistView player={player} playlist={playlist} lessonsHeard={lessonsHeard} />
     </ThemeProvider>,
   );
   return {
@@ -60,6 +71,8 @@ export function playlistRig(titles: readonly string[]) {
     player,
     playlist,
     view,
+    /** What was heard, by each lesson's address. */
+    heard,
     /** Installs the playlist and lets the first item load. */
     async load() {
       const loaded = player.setAudioSource(playlist);

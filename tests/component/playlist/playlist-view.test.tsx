@@ -282,3 +282,79 @@ describe('removing', () => {
     expect(screen.queryByRole('list')).toBeNull();
   });
 });
+
+describe('what was heard', () => {
+  const lessonOf = (index: number) => `https://lessons.test/${index}.mp3`;
+  const heardSoFar = (furthest: number, length: number | null, toEnd = false) => ({
+    furthest: Duration.fromSeconds(furthest),
+    length: length === null ? null : Duration.fromSeconds(length),
+    toEnd,
+  });
+
+  async function heardRig() {
+    const rig = playlistRig(titles);
+    await rig.load();
+    act(() => {
+      rig.heard.next(
+        new Map([
+          [lessonOf(0), heardSoFar(58, 60, true)],
+          [lessonOf(1), heardSoFar(15, 60)],
+          [lessonOf(2), heardSoFar(10, null)],
+          ['https://lessons.test/elsewhere.mp3', heardSoFar(60, 60, true)],
+        ]),
+      );
+    });
+    return rig;
+  }
+
+  /** The line along the row's foot, the only part of the row's button with a width of its own. */
+  const lineOf = (title: string) => row(title).querySelector<HTMLElement>('[style*="width"]');
+
+  it('each row shows it and describes it, its name and text still the title alone', async () => {
+    await heardRig();
+    expect(titles.map((title) => row(title).getAttribute('aria-describedby') !== null)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
+    expect(row(titles[0]!)).toHaveAccessibleDescription('Heard');
+    expect(row(titles[1]!)).toHaveAccessibleDescription('Heard to 00:15');
+    expect(row(titles[2]!)).toHaveAccessibleDescription('Heard to 00:10');
+    expect(row(titles[1]!)).toHaveAccessibleName(titles[1]);
+    expect(shownTitles()).toEqual(titles);
+    // A check for heard to the end; a line as far as heard, when the length is known.
+    expect(titles.map((title) => row(title).querySelector('svg') !== null)).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(lineOf(titles[1]!)?.style.width).toBe('25%');
+    expect([lineOf(titles[0]!), lineOf(titles[2]!), lineOf(titles[3]!)]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  it('a row’s menu marks its lesson as not heard, and offers nothing to forget of one not heard', async () => {
+    const rig = await heardRig();
+    fireEvent.click(screen.getByRole('button', { name: `More for ${titles[1]!}` }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Mark as not heard' }));
+    await waitFor(() => {
+      expect(screen.queryByRole('menu')).toBeNull();
+    });
+    expect([...rig.heard.value.keys()]).not.toContain(lessonOf(1));
+    expect(row(titles[1]!)).toHaveAccessibleDescription('');
+    expect(lineOf(titles[1]!)).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: `More for ${titles[3]!}` }));
+    expect(await screen.findByRole('menuitem', { name: 'Mark as not heard' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+  });
+});

@@ -73,7 +73,7 @@ test('Tab reaches every control in reading order, each with a visible ring @desk
       'Share',
     ),
   );
-  expect(await walk(page, 'Tab', 17)).toEqual(
+  expect(await walk(page, 'Tab', 18)).toEqual(
     ringed(
       'Add mark',
       'Marks',
@@ -92,6 +92,7 @@ test('Tab reaches every control in reading order, each with a visible ring @desk
       first,
       `Reorder ${first}`,
       `Remove ${first}`,
+      `More for ${first}`,
     ),
   );
 });

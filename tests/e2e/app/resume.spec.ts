@@ -117,19 +117,16 @@ test('a stored place that cannot be read offers nothing and raises no error', as
   const errors = pageErrors(page);
   await serveCatalogue(page, series);
   await leaveLesson3At20s(page);
-  // The place is all that the app stores.
+  // The place, and what was heard, are all that the app stores.
   const keys = await page.evaluate(() => Object.keys(localStorage));
-  expect(keys).toHaveLength(1);
+  expect(keys.filter((key) => key !== 'selvaran:heard:/')).toEqual(['selvaran:place:/']);
   // A page where nothing has been played or sought since it opened writes nothing as it goes.
   await reload(page);
   await expect(notice(page)).toBeVisible();
   for (const corrupt of ['{"source":', '[]', '{"source":"test-audio/tone-550-40s.mp3"}']) {
-    await page.evaluate(
-      ([key, text]) => {
-        localStorage.setItem(key!, text!);
-      },
-      [keys[0], corrupt],
-    );
+    await page.evaluate((text) => {
+      localStorage.setItem('selvaran:place:/', text);
+    }, corrupt);
     await reload(page);
     await expect(notice(page)).toHaveCount(0);
     await expectTheStart(page);
