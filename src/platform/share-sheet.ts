@@ -1,6 +1,6 @@
 /**
- * The share sheet: the Web Share API where the browser has one; elsewhere the text goes to the
- * clipboard and a short notice says so.
+ * The share sheet: the Web Share API where the browser has one; elsewhere, or where the browser
+ * refuses to share, the text goes to the clipboard and a short notice says so.
  */
 import { Subject } from 'rxjs';
 
@@ -14,8 +14,9 @@ export async function shareText(text: string, nav: Navigator = navigator): Promi
     try {
       await nav.share({ text });
       return 'shared';
-    } catch {
-      return 'dismissed';
+    } catch (error) {
+      // Only an abort is the listener closing the sheet; any other refusal is the browser's.
+      if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
     }
   }
   try {
