@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { listenerQuietMs } from '../../../src/app/playlist/follow-current.ts';
 import { rowHeight } from '../../../src/app/playlist/row-title.tsx';
+import { glideMs } from '../../../src/app/playlist/use-swipe-to-remove.ts';
 import { loadDeferredCode } from '../../../src/platform/deferred-code.ts';
 import { Duration } from '../../../src/platform/duration.ts';
 import { layOutLikeAPhone, playlistRig } from './playlist-rig.tsx';
@@ -251,11 +252,17 @@ describe('removing', () => {
   ])('$what', async ({ points, pointerType }) => {
     const rig = playlistRig(titles);
     await rig.load();
-    gesture(titles[2]!, points, pointerType);
-    expect(faceOf(titles[2]!).style.transform).toBe('');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(rig.titlesInPlaylist()).toEqual(titles);
-    expect(faceOf(titles[2]!).style.transform).toBe('');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      gesture(titles[2]!, points, pointerType);
+      expect(faceOf(titles[2]!).style.transform).toBe('');
+      // Past the glide after which a swipe would have removed the row.
+      await act(() => vi.advanceTimersByTimeAsync(glideMs + 100));
+      expect(rig.titlesInPlaylist()).toEqual(titles);
+      expect(faceOf(titles[2]!).style.transform).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a swipe that springs back does not count as a tap', async () => {
