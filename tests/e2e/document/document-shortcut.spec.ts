@@ -12,12 +12,19 @@ test('the manifest’s document shortcut opens the document once, above the play
     shortcuts: { name: string; url: string }[];
   };
   const [shortcut] = manifest.shortcuts;
+  const [first] = (await (await page.request.get('audio/source.json')).json()) as {
+    page?: number;
+  }[];
   expect(shortcut?.name).toBe('Open the document');
   const appAddress = new URL('./', baseURL).href;
   await openLiveApp(page, new URL(shortcut!.url, new URL('manifest.webmanifest', baseURL)).href);
 
   await expect(documentScreen(page)).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Page 1 \/ \d+, go to page$/ })).toBeVisible();
+  // At the first lesson's page, as the document button would open it.
+  const opensAt = first?.page ?? 1;
+  await expect(
+    page.getByRole('button', { name: new RegExp(`^Page ${opensAt} / \\d+, go to page$`) }),
+  ).toBeVisible();
   // The fragment is gone, so a reload from here would start on the player screen.
   expect(page.url()).toBe(appAddress);
 
