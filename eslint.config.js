@@ -38,7 +38,7 @@ export default tseslint.config(
   {
     files: [
       '*.{js,ts,mjs}',
-      'build/**',
+      'build-plugins/**',
       'scripts/**',
       'tests/support/**',
       'bench/**',

@@ -1,23 +1,23 @@
 import react from '@vitejs/plugin-react';
 import { defaultClientConditions } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { checkCatalogue } from './build/check-catalogue.ts';
-import { compileHints } from './build/compile-hints.ts';
-import { compressedCopies } from './build/compressed-copies.ts';
-import { contentSecurityPolicy } from './build/content-security-policy.ts';
-import { baselineLightColors } from './build/m3-baseline-colors.ts';
-import { pdfjsData } from './build/pdfjs-data.ts';
-import { muiSubstitutes } from './build/mui-substitutes.ts';
-import { prerenderFirstScreen } from './build/prerender.ts';
-import { pwa } from './build/pwa.ts';
+import { checkCatalogue } from './build-plugins/check-catalogue.ts';
+import { compileHints } from './build-plugins/compile-hints.ts';
+import { compressedCopies } from './build-plugins/compressed-copies.ts';
+import { contentSecurityPolicy } from './build-plugins/content-security-policy.ts';
+import { baselineLightColors } from './build-plugins/m3-baseline-colors.ts';
+import { pdfjsData } from './build-plugins/pdfjs-data.ts';
+import { muiSubstitutes } from './build-plugins/mui-substitutes.ts';
+import { prerenderFirstScreen } from './build-plugins/prerender.ts';
+import { pwa } from './build-plugins/pwa.ts';
 import {
   readAndroidApp,
   readBuildSettings,
   readPrecacheLessonsBytes,
   settingOrExit,
-} from './build/settings.ts';
-import { webAppManifest } from './build/web-app-manifest.ts';
-import { assetLinks } from './build/asset-links.ts';
+} from './build-plugins/settings.ts';
+import { webAppManifest } from './build-plugins/web-app-manifest.ts';
+import { assetLinks } from './build-plugins/asset-links.ts';
 
 const buildSettings = settingOrExit(readBuildSettings);
 const precacheLessonsBytes = settingOrExit(readPrecacheLessonsBytes);
@@ -47,7 +47,7 @@ export default defineConfig({
   // which needs no helpers for classes and spreads, as the bundle targets ES2022 anyway.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },
   build: {
-    // The page preloads the chunks that start-up needs (build/prerender.ts); the later ones are
+    // The page preloads the chunks that start-up needs (build-plugins/prerender.ts); the later ones are
     // fetched at first use, after everything they import has long arrived.
     modulePreload: false,
     // Just above the document screen's chunk, pdf.js's viewer (about 680 kB): it is loaded only

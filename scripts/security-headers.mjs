@@ -1,6 +1,6 @@
 /**
  * The app's Content-Security-Policy and the other headers that keep its pages to its own files.
- * The build writes the policy into index.html (build/content-security-policy.ts), so it holds on
+ * The build writes the policy into index.html (build-plugins/content-security-policy.ts), so it holds on
  * any host; the servers here send it as a header as well, with what a meta tag cannot carry, and
  * the README's Deploying section asks the same of a host.
  */

@@ -1,6 +1,6 @@
 /**
  * The player screen as it stands once the packaged playlist is in the player and before any
- * lesson has loaded, rendered to markup at build time (build/prerender.ts) so that it draws
+ * lesson has loaded, rendered to markup at build time (build-plugins/prerender.ts) so that it draws
  * before any script runs. It is the app's own screen on a player that has been given the
  * playlist without loading it, so every region shows what the live player shows once it has
  * published the same playlist: the two cannot drift apart.

@@ -1,7 +1,7 @@
 /**
  * The last step of start-up: show the app, then fetch the code that the first screen does without
  * (src/platform/deferred-code.ts). Until the app shows, the page shows the first screen that
- * the build drew into #root (build/prerender.ts), whose presses src/boot.ts keeps. A failure is
+ * the build drew into #root (build-plugins/prerender.ts), whose presses src/boot.ts keeps. A failure is
  * left to the caller (src/boot.ts), which says so on the page.
  */
 import { startTransition, useLayoutEffect, type ReactNode } from 'react';

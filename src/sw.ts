@@ -1,9 +1,9 @@
 /**
  * The service worker. Every file of the packaged app (the list that the build writes in place of
- * `self.__WB_MANIFEST`, see build/pwa.ts) is stored on install and answered from the store, so
+ * `self.__WB_MANIFEST`, see build-plugins/pwa.ts) is stored on install and answered from the store, so
  * after one visit the app needs no network; the packaged lessons are among them while they are
  * small in all. The other lessons, packaged or from other hosts (`__SELVARAN_STORED_LESSONS__`,
- * see build/lesson-plan.ts), are stored as they are played (platform/lesson-store/), and answered
+ * see build-plugins/lesson-plan.ts), are stored as they are played (platform/lesson-store/), and answered
  * from that store once they are in it. Nothing else is routed.
  */
 import {

@@ -1,5 +1,5 @@
 /**
- * The document shortcut of the installed app (build/web-app-manifest.ts) opens the app at
+ * The document shortcut of the installed app (build-plugins/web-app-manifest.ts) opens the app at
  * `#document`: the app then opens the document screen once, and drops the fragment, so that a
  * reload starts on the player screen as ever. An app that is open already is brought to the front
  * rather than opened again (the manifest's launch handler) and is told of the launch through the

@@ -1,6 +1,6 @@
 /**
  * MUI's touch ripple, which the build gives MUI's buttons in place of their own
- * (build/mui-substitutes.ts): a ripple is drawn only after a press, so its code comes with the
+ * (build-plugins/mui-substitutes.ts): a ripple is drawn only after a press, so its code comes with the
  * code that follows the live screen. What a button asks of it before that code is in is done
  * once it has arrived.
  */

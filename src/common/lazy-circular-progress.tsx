@@ -1,6 +1,6 @@
 /**
  * MUI's circular progress, which the build gives MUI's icon buttons in place of their own
- * (build/mui-substitutes.ts). They draw it only in a loading state that this app never asks for
+ * (build-plugins/mui-substitutes.ts). They draw it only in a loading state that this app never asks for
  * (its own spinner is spinner.tsx), so its code is fetched only if one ever does.
  */
 import type { CircularProgressProps } from '@mui/material/CircularProgress';

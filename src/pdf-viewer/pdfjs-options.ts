@@ -6,7 +6,7 @@ import { AnnotationEditorType, AnnotationMode, type getDocument, LinkTarget } fr
 
 type DocumentOptions = Exclude<Parameters<typeof getDocument>[0], string | URL | ArrayBuffer>;
 
-/** The data folders that the build copies next to the app (see build/pdfjs-data.ts). */
+/** The data folders that the build copies next to the app (see build-plugins/pdfjs-data.ts). */
 function dataUrl(folder: string): string {
   return new URL(`pdfjs/${folder}/`, document.baseURI).href;
 }

@@ -1,4 +1,4 @@
-/** The settings baked in by the build (see build/settings.ts and the README). */
+/** The settings baked in by the build (see build-plugins/settings.ts and the README). */
 declare const __SELVARAN_BUILD_SETTINGS__: {
   readonly packageName: string;
   readonly storeHost: string;

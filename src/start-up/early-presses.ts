@@ -6,7 +6,7 @@
  * runs before the app's code has arrived.
  */
 
-/** The build's drawing of the Play control once pressed; see build/prerender.ts. */
+/** The build's drawing of the Play control once pressed; see build-plugins/prerender.ts. */
 export const playTakenTemplateId = 'play-taken';
 
 const controls = 'button, [role="button"], a[href]';

@@ -1,4 +1,4 @@
-/** The Material 3 baseline light colours, worked out by the build (build/m3-baseline-colors.ts). */
+/** The Material 3 baseline light colours, worked out by the build (build-plugins/m3-baseline-colors.ts). */
 import type { M3Colors } from './m3-color-roles.ts';
 
 export type { M3ColorRole, M3Colors } from './m3-color-roles.ts';

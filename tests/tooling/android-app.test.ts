@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build, type Rolldown } from 'vite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { assetLinks } from '../../build/asset-links.ts';
-import { type AndroidApp, readAndroidApp } from '../../build/settings.ts';
-import { webAppManifest } from '../../build/web-app-manifest.ts';
+import { assetLinks } from '../../build-plugins/asset-links.ts';
+import { type AndroidApp, readAndroidApp } from '../../build-plugins/settings.ts';
+import { webAppManifest } from '../../build-plugins/web-app-manifest.ts';
 
 const fingerprint = (byte: string) => Array.from({ length: 32 }, () => byte).join(':');
 const app: AndroidApp = { packageName: 'app.example.twa', certFingerprints: [fingerprint('AB')] };

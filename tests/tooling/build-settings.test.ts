@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { readBuildSettings } from '../../build/settings.ts';
+import { readBuildSettings } from '../../build-plugins/settings.ts';
 
 describe('the content language', () => {
   it.each([

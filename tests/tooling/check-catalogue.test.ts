@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build, type Rolldown } from 'vite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { checkCatalogue } from '../../build/check-catalogue.ts';
-import { contentSecurityPolicy } from '../../build/content-security-policy.ts';
-import { planLessons } from '../../build/lesson-plan.ts';
+import { checkCatalogue } from '../../build-plugins/check-catalogue.ts';
+import { contentSecurityPolicy } from '../../build-plugins/content-security-policy.ts';
+import { planLessons } from '../../build-plugins/lesson-plan.ts';
 
 describe('the build', () => {
   let root = '';

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build, type Rolldown } from 'vite';
 import { afterEach, expect, it } from 'vitest';
-import { compileHints } from '../../build/compile-hints.ts';
+import { compileHints } from '../../build-plugins/compile-hints.ts';
 
 let root = '';
 afterEach(async () => {

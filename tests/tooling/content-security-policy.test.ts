@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { lessonOrigins, withPolicy } from '../../build/content-security-policy.ts';
+import { lessonOrigins, withPolicy } from '../../build-plugins/content-security-policy.ts';
 import { pagePolicy } from '../../scripts/security-headers.mjs';
 
 const page = (script: string) => `<head><meta charset="UTF-8" />${script}</head>`;

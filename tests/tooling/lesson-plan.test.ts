@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { lessonPlan, type PackagedFile } from '../../build/lesson-plan.ts';
-import { lessonSource } from '../../build/packaged-catalogue.ts';
-import { readBuildSettings, readPrecacheLessonsBytes } from '../../build/settings.ts';
+import { lessonPlan, type PackagedFile } from '../../build-plugins/lesson-plan.ts';
+import { lessonSource } from '../../build-plugins/packaged-catalogue.ts';
+import { readBuildSettings, readPrecacheLessonsBytes } from '../../build-plugins/settings.ts';
 
 /** Packaged files of 100 bytes each, revision named after the path. */
 const packaged = (buildPath: string): PackagedFile => ({

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { packagedPolicy, withPolicy } from '../../build/content-security-policy.ts';
+import { packagedPolicy, withPolicy } from '../../build-plugins/content-security-policy.ts';
 import { pagePolicy, securityHeaders } from '../../scripts/security-headers.mjs';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 

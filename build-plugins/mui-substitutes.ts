@@ -29,7 +29,7 @@ const plainCreateThemeModule = `
 import createThemeNoVars from ${JSON.stringify(path.join(muiStyles, 'createThemeNoVars.mjs'))};
 export default function createTheme(options = {}, ...args) {
   if (options.cssVariables || 'colorSchemes' in options) {
-    throw new Error('this build leaves out the CSS variables and colour schemes of MUI themes (build/mui-substitutes.ts)');
+    throw new Error('this build leaves out the CSS variables and colour schemes of MUI themes (build-plugins/mui-substitutes.ts)');
   }
   return createThemeNoVars(options, ...args);
 }
@@ -38,7 +38,7 @@ export default function createTheme(options = {}, ...args) {
 const noRuntimeSource = '\0selvaran:no-runtime-source';
 const noRuntimeSourceModule = `
 export function stringifyTheme() {
-  throw new Error('this build leaves out the theme source written for Pigment CSS (build/mui-substitutes.ts)');
+  throw new Error('this build leaves out the theme source written for Pigment CSS (build-plugins/mui-substitutes.ts)');
 }
 `;
 

@@ -1,7 +1,7 @@
 /**
  * The number of pages of a PDF, as pdf.js counts them in the document screen. pdf.js does not run
  * in the build's own thread under Node 20, so it counts in a worker thread
- * (build/document-pages-worker.mjs).
+ * (build-plugins/document-pages-worker.mjs).
  */
 import { Worker } from 'node:worker_threads';
 

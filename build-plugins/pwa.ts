@@ -1,8 +1,8 @@
 /**
- * Installation and offline use: the web app manifest (build/web-app-manifest.ts), the icons'
+ * Installation and offline use: the web app manifest (build-plugins/web-app-manifest.ts), the icons'
  * links and the service worker (src/sw.ts), whose precache list Workbox writes into it at build time. After one visit the
  * packaged app and document run with no network, and so do the packaged lessons while they are
- * small in all; other lessons are stored as they are played (build/lesson-plan.ts).
+ * small in all; other lessons are stored as they are played (build-plugins/lesson-plan.ts).
  */
 import type { LogLevel, Plugin } from 'vite';
 import { type ManifestOptions, VitePWA } from 'vite-plugin-pwa';

@@ -1,8 +1,8 @@
 /**
  * Refuses to build with a malformed packaged catalogue, using the app's own decoder, so the
  * message names the same entry and key that the app would fail on, with a source that would
- * break the app (build/packaged-catalogue.ts), and with a page that the document does not have
- * (build/lesson-pages.ts), naming its entry.
+ * break the app (build-plugins/packaged-catalogue.ts), and with a page that the document does not have
+ * (build-plugins/lesson-pages.ts), naming its entry.
  */
 import type { Plugin } from 'vite';
 import { checkLessonPages } from './lesson-pages.ts';
