@@ -32,7 +32,8 @@ const showScreen = {
   document: async (page) => {
     await page.getByRole('button', { name: 'Open document' }).click();
     const screen = page.getByRole('dialog', { name: 'Document' });
-    await screen.locator('.page[data-page-number="1"] canvas').waitFor();
+    // It opens at the first lesson's page, when the catalogue gives one.
+    await screen.locator('.page canvas').first().waitFor();
     await screen.evaluate((element) =>
       Promise.all(element.getAnimations({ subtree: true }).map(({ finished }) => finished)),
     );
