@@ -37,6 +37,7 @@ async function headersOf(root) {
   return headersByPage.get(key);
 }
 
+/** @type {Readonly<Record<string, string>>} */
 const contentTypes = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -167,7 +168,7 @@ export async function serveFile(root, request, response, urlPath, options = {}) 
     response.writeHead(404, { ...securityHeaders, 'Content-Type': 'text/plain' }).end('Not found');
     return;
   }
-  const type = contentTypes[/** @type {keyof contentTypes} */ (path.extname(found.file))];
+  const type = contentTypes[path.extname(found.file)];
   const compressible = isCompressible(found.file);
   const headers = {
     ...securityHeaders,
