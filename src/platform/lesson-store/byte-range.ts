@@ -1,4 +1,10 @@
-/** Answers a request for part of a stored file, as a host that serves byte ranges would. */
+/**
+ * Answers a request for part of a stored file, as a host that serves byte ranges would. Not
+ * workbox-range-requests' createPartialResponse, which the precache uses: at the file's edges it
+ * answers a 206 whose Content-Range a client must refuse (`bytes 1000-999/1000` for `bytes=1000-`
+ * of 1,000 bytes), a 416 without the file's size for an end past the file that a host clamps, and
+ * a 416 where a host may ignore the header (several ranges, another unit) and send the whole file.
+ */
 
 /** The bytes `start` to `end`, both included. */
 interface ByteRange {
