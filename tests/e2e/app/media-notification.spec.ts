@@ -95,10 +95,11 @@ test('a lesson that cannot be loaded logs one line, stays in the playlist and in
     /^Error loading audio source: \(\d\) /,
   );
 
-  // With the screen off, the notification is all the listener has.
-  expect(await page.evaluate(() => window.mediaSessionLog.playbackState)).toBe('paused');
-  expect(await sessionMetadata(page)).toMatchObject({ title: 'Tone 1' });
-  expect(await sessionActions(page)).toContain('play');
+  // With the screen off, the notification is all the listener has. The notification's code may
+  // come after the error is logged, so its state is awaited rather than read once.
+  await expect.poll(() => page.evaluate(() => window.mediaSessionLog.playbackState)).toBe('paused');
+  await expect.poll(() => sessionMetadata(page)).toMatchObject({ title: 'Tone 1' });
+  await expect.poll(() => sessionActions(page)).toContain('play');
   const before = tries;
   await invokeAction(page, 'play');
   await expect.poll(() => tries).toBeGreaterThan(before);
