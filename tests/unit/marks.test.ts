@@ -7,7 +7,7 @@ import {
   withNote,
   withoutMark,
   type Mark,
-} from '../../src/app/marks.ts';
+} from '../../src/app/marks/marks.ts';
 import { Duration } from '../../src/platform/duration.ts';
 
 const mark = (source: string, seconds: number, madeAt: number, note = ''): Mark => ({

@@ -13,7 +13,7 @@ import { usePageTransition } from '../../platform-react/page-transition.ts';
 import { useObservableValue } from '../../platform-react/use-observable.ts';
 import { safeArea } from '../../theme/index.ts';
 import { AppBar, appBarTitleStyle } from '../app-bar.tsx';
-import type { MarksKeeper } from '../marks-keeper.ts';
+import type { MarksKeeper } from './marks-keeper.ts';
 import type { MyAppState } from '../my-app-state.ts';
 import { MarkList } from './mark-list.tsx';
 import { MarksNoticeRegion, type MarksNotice } from './marks-notice.tsx';

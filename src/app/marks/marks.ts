@@ -9,8 +9,8 @@
  * Text that cannot be read or is of a newer format is ignored, and so is each entry of another
  * shape.
  */
-import { Duration } from '../platform/duration.ts';
-import type { StoredForm } from '../platform/kept-value.ts';
+import { Duration } from '../../platform/duration.ts';
+import type { StoredForm } from '../../platform/kept-value.ts';
 
 export interface Mark {
   /** The lesson's `source`, as the catalogue writes it. */

@@ -6,12 +6,12 @@
  * in another tab reaches every tab of the app.
  */
 import { Subscription } from 'rxjs';
-import type { Duration } from '../platform/duration.ts';
-import { KeptValue } from '../platform/kept-value.ts';
-import type { StoredText } from '../platform/local-storage.ts';
-import type { MediaItem } from '../platform/media-service/index.ts';
-import type { AudioPlayer, Clock, UriAudioSource } from '../platform/player/index.ts';
-import type { WritableObservableValue } from '../platform/streams.ts';
+import type { Duration } from '../../platform/duration.ts';
+import { KeptValue } from '../../platform/kept-value.ts';
+import type { StoredText } from '../../platform/local-storage.ts';
+import type { MediaItem } from '../../platform/media-service/index.ts';
+import type { AudioPlayer, Clock, UriAudioSource } from '../../platform/player/index.ts';
+import type { WritableObservableValue } from '../../platform/streams.ts';
 import { storedHeard, withHeard } from './heard-record.ts';
 import { sharingUnchanged, type HeardState } from './heard-state.ts';
 import { ListeningRuns, type Heard } from './listening-runs.ts';

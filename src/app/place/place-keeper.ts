@@ -9,16 +9,16 @@
  * once another tab has started playing (`standDown`): that tab keeps the place from then on.
  */
 import { Subscription } from 'rxjs';
-import { Duration } from '../platform/duration.ts';
-import type { StoredText } from '../platform/local-storage.ts';
-import type { MediaItem } from '../platform/media-service/index.ts';
+import { Duration } from '../../platform/duration.ts';
+import type { StoredText } from '../../platform/local-storage.ts';
+import type { MediaItem } from '../../platform/media-service/index.ts';
 import type {
   AudioPlayer,
   Clock,
   SequenceState,
   UriAudioSource,
-} from '../platform/player/index.ts';
-import { isNearEnd } from './heard-state.ts';
+} from '../../platform/player/index.ts';
+import { isNearEnd } from '../heard/heard-state.ts';
 import { placeText } from './listening-place.ts';
 
 const writePeriodMs = 5_000;

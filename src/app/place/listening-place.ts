@@ -3,8 +3,8 @@
  * how far into it, and when that was written. The lesson is named by its catalogue `source`,
  * which stays the same when the playlist is reordered or the catalogue changes around it.
  */
-import { Duration } from '../platform/duration.ts';
-import { appFolder } from './app-folder.ts';
+import { Duration } from '../../platform/duration.ts';
+import { appFolder } from '../app-folder.ts';
 
 export interface ListeningPlace {
   /** The lesson's `source`, as the catalogue writes it. */

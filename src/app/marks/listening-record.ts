@@ -9,9 +9,9 @@
  * app or a damaged one changes nothing and the listener learns why in one line. What it brings is
  * merged with what is here: the marks of both, and for each lesson the furthest that either heard.
  */
-import type { HeardState } from './heard-state.ts';
-import { heardFromLessons, mergedHeard, storedLessons } from './heard-record.ts';
-import { placeFromStored, storedPlace, type ListeningPlace } from './listening-place.ts';
+import type { HeardState } from '../heard/heard-state.ts';
+import { heardFromLessons, mergedHeard, storedLessons } from '../heard/heard-record.ts';
+import { placeFromStored, storedPlace, type ListeningPlace } from '../place/listening-place.ts';
 import {
   markFromStored,
   markIdentity,

@@ -3,8 +3,8 @@
  * the furthest position reached while playing, and whether the lesson was heard to its end. This
  * is what the playlist shows; heard-record.ts notes and stores it, heard-keeper.ts keeps it.
  */
-import { Duration } from '../platform/duration.ts';
-import { appFolder } from './app-folder.ts';
+import { Duration } from '../../platform/duration.ts';
+import { appFolder } from '../app-folder.ts';
 
 export interface HeardLesson {
   readonly furthest: Duration;

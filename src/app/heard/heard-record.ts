@@ -5,8 +5,8 @@
  * `{"format":1,"lessons":{"audio/matn-01.mp3":{"furthestMs":61000,"lengthMs":600000,"toEnd":false}}}`.
  * Text that cannot be read, of a newer format, or entries of another shape are ignored.
  */
-import { Duration } from '../platform/duration.ts';
-import type { StoredForm } from '../platform/kept-value.ts';
+import { Duration } from '../../platform/duration.ts';
+import type { StoredForm } from '../../platform/kept-value.ts';
 import {
   isNearEnd,
   nothingHeard,
