@@ -13,8 +13,8 @@ import type { MediaItem } from '../../platform/media-service/index.ts';
 import type { AudioPlayer, Clock, UriAudioSource } from '../../platform/player/index.ts';
 import type { WritableObservableValue } from '../../platform/streams.ts';
 import { writeAtPlaceMoments } from '../place/place-moments.ts';
-import { storedHeard, withHeard } from './heard-record.ts';
-import { sharingUnchanged, type HeardState } from './heard-state.ts';
+import { sharingUnchanged, storedHeard, withHeard } from './heard-record.ts';
+import type { HeardState } from './heard-state.ts';
 import { ListeningRuns, type Heard } from './listening-runs.ts';
 
 type Lesson = UriAudioSource<MediaItem>;

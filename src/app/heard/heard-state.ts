@@ -32,27 +32,6 @@ export function isNearEnd(position: Duration, length: Duration): boolean {
   return length - position <= within;
 }
 
-export function sameHeardLesson(a: HeardLesson, b: HeardLesson): boolean {
-  return a.furthest === b.furthest && a.length === b.length && a.toEnd === b.toEnd;
-}
-
-/**
- * `next`, with each lesson that is as `before` has it taken from `before`, so that whoever tells
- * lessons apart by identity (the playlist's rows) sees only those that changed; `before` itself
- * when nothing did.
- */
-export function sharingUnchanged(before: HeardState, next: HeardState): HeardState {
-  let changed = before.size !== next.size;
-  const shared = new Map<string, HeardLesson>();
-  for (const [source, lesson] of next) {
-    const earlier = before.get(source);
-    const kept = earlier && sameHeardLesson(earlier, lesson) ? earlier : lesson;
-    if (kept !== earlier) changed = true;
-    shared.set(source, kept);
-  }
-  return changed ? shared : before;
-}
-
 /** `state` with `source` as never heard. */
 export function withoutHeard(state: HeardState, source: string): HeardState {
   if (!state.has(source)) return state;

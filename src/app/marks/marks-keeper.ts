@@ -8,15 +8,8 @@ import type { StoredText } from '../../platform/local-storage.ts';
 import type { MediaItem } from '../../platform/media-service/index.ts';
 import type { AudioPlayer, UriAudioSource } from '../../platform/player/index.ts';
 import type { ObservableValue } from '../../platform/streams.ts';
-import {
-  markIn,
-  storedMarks,
-  withMark,
-  withNote,
-  withoutMark,
-  type Mark,
-  type Marks,
-} from './marks.ts';
+import { storedMarks } from './marks-record.ts';
+import { markIn, withMark, withNote, withoutMark, type Mark, type Marks } from './marks.ts';
 import { RecordMoves, type KeptMarks, type RecordSources } from './record-moves.ts';
 import { continueFrom } from '../place/resume-offer.ts';
 
