@@ -12,7 +12,7 @@ import type { StoredText } from '../../platform/local-storage.ts';
 import type { MediaItem } from '../../platform/media-service/index.ts';
 import type { AudioPlayer, Clock, UriAudioSource } from '../../platform/player/index.ts';
 import type { WritableObservableValue } from '../../platform/streams.ts';
-import { writeAtPlaceMoments } from '../place/place-moments.ts';
+import { writeAtPlaceMoments } from '../place-moments.ts';
 import { sharingUnchanged, storedHeard, withHeard } from './heard-record.ts';
 import type { HeardState } from './heard-state.ts';
 import { ListeningRuns, type Heard } from './listening-runs.ts';

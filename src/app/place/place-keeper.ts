@@ -19,8 +19,8 @@ import type {
   UriAudioSource,
 } from '../../platform/player/index.ts';
 import { isNearEnd } from '../heard/heard-state.ts';
+import { writeAtPlaceMoments } from '../place-moments.ts';
 import { placeText } from './listening-place.ts';
-import { writeAtPlaceMoments } from './place-moments.ts';
 
 export interface PlaceKeeping {
   readonly storage: StoredText;

@@ -4,13 +4,13 @@
  * lesson. A page hidden or closed is another, which the controller tells each keeper itself.
  */
 import { Subscription } from 'rxjs';
-import type { MediaItem } from '../../platform/media-service/index.ts';
+import type { MediaItem } from '../platform/media-service/index.ts';
 import type {
   AudioPlayer,
   Clock,
   PlayerState,
   PositionDiscontinuity,
-} from '../../platform/player/index.ts';
+} from '../platform/player/index.ts';
 
 const writePeriodMs = 5_000;
 
