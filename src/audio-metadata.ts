@@ -3,6 +3,7 @@
  * The load is all or nothing, so a catalogue that is wrong anywhere never yields a partial list.
  */
 import { type AssetLoadOptions, loadAssetText } from './platform/asset-bundle.ts';
+import { jsonObject } from './platform/json-value.ts';
 
 export const catalogueAssetPath = 'audio/source.json';
 
@@ -63,10 +64,11 @@ export function decodeAudioMetadataList(text: string): AudioMetadata[] {
     );
   }
   return decoded.map((element: unknown, index) => {
-    if (!isJsonObject(element)) {
+    const members = jsonObject(element);
+    if (!members) {
       throw new TypeError(`entry ${index} must be an object, got ${jsonTypeName(element)}`);
     }
-    return AudioMetadata.fromJson(element, index);
+    return AudioMetadata.fromJson(members, index);
   });
 }
 
@@ -75,10 +77,6 @@ export async function parseAudioMetadataList(
   options: AssetLoadOptions = {},
 ): Promise<AudioMetadata[]> {
   return decodeAudioMetadataList(await loadAssetText(catalogueAssetPath, options));
-}
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function jsonTypeName(value: unknown): string {

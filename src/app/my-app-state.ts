@@ -35,14 +35,19 @@ import { setStatusBarColor } from '../platform/status-bar.ts';
 import { observableValue, type ObservableValue } from '../platform/streams.ts';
 import { appFolder } from './app-folder.ts';
 import type { FailedLesson, LessonRecovery } from './lesson-recovery.ts';
-import type { HeardKeeper } from './heard-keeper.ts';
-import type { MarksKeeper } from './marks-keeper.ts';
-import type { Marks } from './marks.ts';
-import { heardKey, nothingHeard, type HeardState } from './heard-state.ts';
-import { placeFromText, placeKey } from './listening-place.ts';
-import { PlaceKeeper } from './place-keeper.ts';
+import type { HeardKeeper } from './heard/heard-keeper.ts';
+import type { MarksKeeper } from './marks/marks-keeper.ts';
+import type { Marks } from './marks/marks.ts';
+import { heardKey, nothingHeard, type HeardState } from './heard/heard-state.ts';
+import { placeFromText, placeKey } from './place/listening-place.ts';
+import { PlaceKeeper } from './place/place-keeper.ts';
 import { type PositionData, positionDataStream } from './position-data.ts';
-import { continueFrom, offerOnceLoaded, resumeOffer, type ResumeOffer } from './resume-offer.ts';
+import {
+  continueFrom,
+  offerOnceLoaded,
+  resumeOffer,
+  type ResumeOffer,
+} from './place/resume-offer.ts';
 
 /**
  * Trying a failed lesson again comes once the screen is live, so that start-up does not carry it;
@@ -58,9 +63,9 @@ const keepLessonsCode = deferredCode(() => import('../platform/lesson-store/keep
  * What was heard is read, noted and kept once live too: the screen the build drew shows none of
  * it, and what plays before then goes unnoted.
  */
-const heardKeeperCode = deferredCode(() => import('./heard-keeper.ts'));
+const heardKeeperCode = deferredCode(() => import('./heard/heard-keeper.ts'));
 /** And the marks, which only the app bar's two buttons show before then. */
-const marksKeeperCode = deferredCode(() => import('./marks-keeper.ts'));
+const marksKeeperCode = deferredCode(() => import('./marks/marks-keeper.ts'));
 
 /** Numbers the media items of the whole program, so no two ever share an id. */
 let nextMediaId = 0;

@@ -14,7 +14,7 @@ import type { AudioPlayer } from '../platform/player/index.ts';
 import { useObservableValue } from '../platform-react/use-observable.ts';
 import { catalogueText } from './catalogue-text.ts';
 import { noticeAction, noticeSurface } from './notice-surface.ts';
-import type { ResumeOffer } from './resume-offer.ts';
+import type { ResumeOffer } from './place/resume-offer.ts';
 import { useNoticeTime } from './use-notice-time.ts';
 
 export const resumeNoticeMs = 10_000;

@@ -9,7 +9,7 @@ import { ArrowBack } from '@mui/icons-material';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { documentTitleStyle, safeArea } from '../theme/index.ts';
 import { useNavigator } from '../platform-react/navigation.tsx';
-import { usePageTransition } from '../platform-react/page-transition.ts';
+import { pageBoxStyle, usePageTransition } from '../platform-react/page-transition.ts';
 import { DocumentView } from './document-view.tsx';
 import { usePdfViewerState } from './pdf-viewer-state.ts';
 
@@ -24,14 +24,7 @@ export default function PdfViewer({ page }: { page: number | null }) {
       aria-label="Document"
       // On its way out it takes nothing, and the player screen it uncovers takes everything.
       inert={leaving}
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 'appBar',
-        bgcolor: 'background.default',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      sx={pageBoxStyle}
     >
       <AppBar
         position="static"

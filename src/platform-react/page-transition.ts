@@ -2,7 +2,7 @@
  * A pushed page's transition, as Android draws its own: the page grows into place from a little
  * smaller as it fades in, and back plays the same in reverse before the page goes. None when the
  * reader prefers reduced motion. Only its transform and opacity change, so nothing on the page or
- * under it moves in the layout.
+ * under it moves in the layout. The page's box, which it plays on, takes `pageBoxStyle`.
  */
 import { type RefObject, useLayoutEffect, useRef } from 'react';
 import { useRoutePlace } from './navigation.tsx';
@@ -16,6 +16,19 @@ const zoomIn: Keyframe[] = [
 const timing = { duration: 300, easing: 'cubic-bezier(0.2, 0, 0, 1)', fill: 'both' } as const;
 
 const reducedMotion = () => matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+/**
+ * The style of a pushed page's own box: it covers the screen, the app bar of the page below
+ * included, and lays the page out as a column.
+ */
+export const pageBoxStyle = {
+  position: 'fixed',
+  inset: 0,
+  zIndex: 'appBar',
+  bgcolor: 'background.default',
+  display: 'flex',
+  flexDirection: 'column',
+} as const;
 
 /**
  * Plays the transition on the element given the returned ref: the page's own box, which covers

@@ -1,7 +1,7 @@
 /** What is noted as heard of each lesson as the listener plays, seeks and moves on, and when. */
 import { describe, expect, it } from 'vitest';
-import { storedHeard } from '../../src/app/heard-record.ts';
-import { withoutHeard } from '../../src/app/heard-state.ts';
+import { storedHeard } from '../../src/app/heard/heard-record.ts';
+import { withoutHeard } from '../../src/app/heard/heard-state.ts';
 import { Duration } from '../../src/platform/duration.ts';
 import { loadDeferredCode } from '../../src/platform/deferred-code.ts';
 import { appRig, lesson, memoryText } from './support/app-rig.ts';

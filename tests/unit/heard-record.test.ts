@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { mergedHeard, storedHeard, withHeard } from '../../src/app/heard-record.ts';
-import { nothingHeard, sharingUnchanged, type HeardState } from '../../src/app/heard-state.ts';
+import {
+  mergedHeard,
+  sharingUnchanged,
+  storedHeard,
+  withHeard,
+} from '../../src/app/heard/heard-record.ts';
+import { nothingHeard, type HeardState } from '../../src/app/heard/heard-state.ts';
 import { Duration } from '../../src/platform/duration.ts';
 
 const s = Duration.fromSeconds;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { HeardState } from '../../src/app/heard-state.ts';
-import type { ListeningPlace } from '../../src/app/listening-place.ts';
+import type { HeardState } from '../../src/app/heard/heard-state.ts';
+import type { ListeningPlace } from '../../src/app/place/listening-place.ts';
 import {
   checkRecordFile,
   importSummary,
@@ -9,8 +9,8 @@ import {
   recordText,
   type ExportedRecord,
   type ListeningRecord,
-} from '../../src/app/listening-record.ts';
-import type { Mark } from '../../src/app/marks.ts';
+} from '../../src/app/marks/listening-record.ts';
+import type { Mark } from '../../src/app/marks/marks.ts';
 import { Duration } from '../../src/platform/duration.ts';
 
 const s = Duration.fromSeconds;

@@ -1,6 +1,6 @@
 /** Which readings of the position count as heard, and when a lesson that moved on was heard to its end. */
 import { describe, expect, it } from 'vitest';
-import { ListeningRuns } from '../../src/app/listening-runs.ts';
+import { ListeningRuns } from '../../src/app/heard/listening-runs.ts';
 import { Duration } from '../../src/platform/duration.ts';
 
 type Step =

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { mergedHeard, storedHeard } from '../../src/app/heard-record.ts';
-import { nothingHeard, type HeardState } from '../../src/app/heard-state.ts';
-import { placeFromText, placeText } from '../../src/app/listening-place.ts';
-import { recordMaxBytes, recordText } from '../../src/app/listening-record.ts';
-import { storedMarks, type Mark } from '../../src/app/marks.ts';
+import { mergedHeard, storedHeard } from '../../src/app/heard/heard-record.ts';
+import { nothingHeard, type HeardState } from '../../src/app/heard/heard-state.ts';
+import { placeFromText, placeText } from '../../src/app/place/listening-place.ts';
+import { recordMaxBytes, recordText } from '../../src/app/marks/listening-record.ts';
+import { storedMarks } from '../../src/app/marks/marks-record.ts';
+import type { Mark } from '../../src/app/marks/marks.ts';
 import { Duration } from '../../src/platform/duration.ts';
 import { loadDeferredCode } from '../../src/platform/deferred-code.ts';
 import { appRig, lesson } from './support/app-rig.ts';

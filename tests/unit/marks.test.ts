@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import {
   mergedMarks,
   noteMaxLength,
-  storedMarks,
   withMark,
   withNote,
   withoutMark,
   type Mark,
-} from '../../src/app/marks.ts';
+} from '../../src/app/marks/marks.ts';
+import { storedMarks } from '../../src/app/marks/marks-record.ts';
 import { Duration } from '../../src/platform/duration.ts';
 
 const mark = (source: string, seconds: number, madeAt: number, note = ''): Mark => ({

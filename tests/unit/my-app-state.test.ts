@@ -1,5 +1,5 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { placeFromText } from '../../src/app/listening-place.ts';
+import { placeFromText } from '../../src/app/place/listening-place.ts';
 import { AudioMetadata } from '../../src/audio-metadata.ts';
 import { Duration } from '../../src/platform/duration.ts';
 import { loadDeferredCode } from '../../src/platform/deferred-code.ts';

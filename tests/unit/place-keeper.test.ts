@@ -1,6 +1,6 @@
 /** When the listener's place is written, and what is written. */
 import { describe, expect, it } from 'vitest';
-import { placeFromText, placeText } from '../../src/app/listening-place.ts';
+import { placeFromText, placeText } from '../../src/app/place/listening-place.ts';
 import { Duration } from '../../src/platform/duration.ts';
 import { appRig, lesson, rigEpoch } from './support/app-rig.ts';
 

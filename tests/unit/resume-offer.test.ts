@@ -1,7 +1,7 @@
 /** The place kept from the last visit: how it is read back, and what the start offers for it. */
 import { describe, expect, it } from 'vitest';
-import { placeFromText, placeKey, placeText } from '../../src/app/listening-place.ts';
-import { continueFrom } from '../../src/app/resume-offer.ts';
+import { placeFromText, placeKey, placeText } from '../../src/app/place/listening-place.ts';
+import { continueFrom } from '../../src/app/place/resume-offer.ts';
 import { Duration } from '../../src/platform/duration.ts';
 import type { SimulatedMedia } from './player/support/simulated-media-element.ts';
 import { appRig, lesson } from './support/app-rig.ts';

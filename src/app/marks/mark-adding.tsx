@@ -11,7 +11,7 @@ import type { MediaItem } from '../../platform/media-service/index.ts';
 import type { SequenceState } from '../../platform/player/index.ts';
 import { useObservableValue } from '../../platform-react/use-observable.ts';
 import { observableValue } from '../../platform/streams.ts';
-import { withMark, type Mark } from '../marks.ts';
+import { withMark, type Mark } from './marks.ts';
 import type { MyAppState } from '../my-app-state.ts';
 import { noticeAction, noticeSurface } from '../notice-surface.ts';
 import { useNoticeTime } from '../use-notice-time.ts';

@@ -6,7 +6,7 @@
 import { Box } from '@mui/material';
 import { remainingTimeLabel } from '../../common/remaining-time.ts';
 import { catalogueText } from '../catalogue-text.ts';
-import type { Mark } from '../marks.ts';
+import type { Mark } from './marks.ts';
 
 export interface MarkLabelProps {
   readonly mark: Mark;

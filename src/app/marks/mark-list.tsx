@@ -9,8 +9,8 @@ import { Box, IconButton, List, ListItemButton, Typography } from '@mui/material
 import { type ReactNode, useMemo } from 'react';
 import { useDialogContext } from '../../common/slider-dialog.tsx';
 import { useObservableValue } from '../../platform-react/use-observable.ts';
-import type { MarksKeeper } from '../marks-keeper.ts';
-import { markIdentity, type Mark } from '../marks.ts';
+import type { MarksKeeper } from './marks-keeper.ts';
+import { markIdentity, type Mark } from './marks.ts';
 import type { MyAppState } from '../my-app-state.ts';
 import { MarkLabel, markLabelText } from './mark-label.tsx';
 import { lessonTitle, markedLesson, type MarkedLesson } from './marked-lesson.ts';

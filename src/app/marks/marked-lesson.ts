@@ -3,7 +3,7 @@
  * from the mark (MarksKeeper.play); in the catalogue but removed from this visit's playlist; or
  * no longer in the catalogue, when only its `source` names it.
  */
-import type { Mark } from '../marks.ts';
+import type { Mark } from './marks.ts';
 import type { MyAppState } from '../my-app-state.ts';
 
 export type MarkedLesson = 'inPlaylist' | 'removedFromPlaylist' | 'notInCatalogue';

@@ -9,25 +9,17 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { Box, IconButton, Typography } from '@mui/material';
 import { useId, useLayoutEffect, useState } from 'react';
 import { useNavigator } from '../../platform-react/navigation.tsx';
-import { usePageTransition } from '../../platform-react/page-transition.ts';
+import { pageBoxStyle, usePageTransition } from '../../platform-react/page-transition.ts';
 import { useObservableValue } from '../../platform-react/use-observable.ts';
 import { safeArea } from '../../theme/index.ts';
 import { AppBar, appBarTitleStyle } from '../app-bar.tsx';
-import type { MarksKeeper } from '../marks-keeper.ts';
+import type { MarksKeeper } from './marks-keeper.ts';
 import type { MyAppState } from '../my-app-state.ts';
 import { MarkList } from './mark-list.tsx';
 import { MarksNoticeRegion, type MarksNotice } from './marks-notice.tsx';
 import { RecordActions } from './record-actions.tsx';
 
-const pageStyle = {
-  position: 'fixed',
-  inset: 0,
-  zIndex: 'appBar',
-  bgcolor: 'background.default',
-  display: 'flex',
-  flexDirection: 'column',
-  pb: safeArea.bottom,
-} as const;
+const pageStyle = { ...pageBoxStyle, pb: safeArea.bottom } as const;
 
 /** One column, as the player's, that scrolls below the bar. */
 const bodyStyle = {

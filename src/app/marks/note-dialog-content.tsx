@@ -13,7 +13,7 @@ import {
   TextField,
 } from '@mui/material';
 import { useId, useState } from 'react';
-import { noteMaxLength } from '../marks.ts';
+import { noteMaxLength } from './marks.ts';
 import { MarkLabel, type MarkLabelProps } from './mark-label.tsx';
 
 export interface NoteDialogProps extends MarkLabelProps {

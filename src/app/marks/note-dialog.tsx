@@ -6,7 +6,7 @@
 import { ThemeProvider } from '@mui/material';
 import { lazy, Suspense } from 'react';
 import type { DialogContext } from '../../common/slider-dialog.tsx';
-import type { MarksKeeper } from '../marks-keeper.ts';
+import type { MarksKeeper } from './marks-keeper.ts';
 import type { MarkLabelProps } from './mark-label.tsx';
 
 const NoteDialog = lazy(() => import('./note-dialog-content.tsx'));

@@ -5,7 +5,7 @@
 import { Button } from '@mui/material';
 import { useRef } from 'react';
 import { saveFile } from '../../platform/file-saving.ts';
-import type { RecordMoves } from '../record-moves.ts';
+import type { RecordMoves } from './record-moves.ts';
 
 export interface RecordActionsProps {
   readonly records: RecordMoves;

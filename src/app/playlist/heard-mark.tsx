@@ -6,7 +6,7 @@
 import Check from '@mui/icons-material/Check';
 import { Box } from '@mui/material';
 import { remainingTimeLabel } from '../../common/remaining-time.ts';
-import type { HeardLesson } from '../heard-state.ts';
+import type { HeardLesson } from '../heard/heard-state.ts';
 
 /** "Heard" for a lesson heard to its end, else "Heard to mm:ss". */
 export function heardDescription({ furthest, toEnd }: HeardLesson): string {

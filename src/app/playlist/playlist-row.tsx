@@ -14,7 +14,7 @@ import type { Theme } from '@mui/material/styles';
 import { memo, type DOMAttributes } from 'react';
 import type { MediaItem } from '../../platform/media-service/index.ts';
 import type { UriAudioSource } from '../../platform/player/index.ts';
-import type { HeardLesson } from '../heard-state.ts';
+import type { HeardLesson } from '../heard/heard-state.ts';
 import { HeardCheck, heardDescriptionId, HeardLine } from './heard-mark.tsx';
 import type { RowMenuPlace } from './row-menu.tsx';
 import { useEarlyLift, useRowReorder, type RowBindings } from './row-reorder.ts';

@@ -25,7 +25,7 @@ import type { MediaItem } from '../../platform/media-service/index.ts';
 import type { AudioPlayer, ConcatenatingAudioSource } from '../../platform/player/index.ts';
 import type { ObservableValue } from '../../platform/streams.ts';
 import { useObservableValue } from '../../platform-react/use-observable.ts';
-import { withoutHeard, type HeardLesson, type HeardState } from '../heard-state.ts';
+import { withoutHeard, type HeardLesson, type HeardState } from '../heard/heard-state.ts';
 import { useFollowCurrent } from './follow-current.ts';
 import { rowsBeforeMeasuring } from './in-sight.ts';
 import { heardDescription, heardDescriptionId } from './heard-mark.tsx';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { storedMarks } from '../../../src/app/marks.ts';
+import { storedMarks } from '../../../src/app/marks/marks-record.ts';
 import { PlayerScreen } from '../../../src/app/player-screen.tsx';
 import { Duration } from '../../../src/platform/duration.ts';
 import { loadDeferredCode } from '../../../src/platform/deferred-code.ts';

@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { placeText } from '../../../src/app/listening-place.ts';
+import { placeText } from '../../../src/app/place/listening-place.ts';
 import { ResumeNotice, resumeNoticeMs } from '../../../src/app/resume-notice.tsx';
 import { Duration } from '../../../src/platform/duration.ts';
 import { buildTheme } from '../../../src/theme/index.ts';

@@ -2,7 +2,7 @@
 import { ThemeProvider } from '@mui/material';
 import { act, render } from '@testing-library/react';
 import { afterAll, beforeAll } from 'vitest';
-import { nothingHeard, type HeardState } from '../../../src/app/heard-state.ts';
+import { nothingHeard, type HeardState } from '../../../src/app/heard/heard-state.ts';
 import { PlaylistView, type LessonsHeard } from '../../../src/app/playlist/playlist-view.tsx';
 import { buildTheme } from '../../../src/theme/index.ts';
 import { MediaItem } from '../../../src/platform/media-service/index.ts';

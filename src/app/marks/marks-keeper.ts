@@ -3,22 +3,15 @@
  * changes that the app's other tabs write. It plays a mark, and moves the marks, with what was
  * heard and the place, to another phone and back (`records`).
  */
-import { KeptValue } from '../platform/kept-value.ts';
-import type { StoredText } from '../platform/local-storage.ts';
-import type { MediaItem } from '../platform/media-service/index.ts';
-import type { AudioPlayer, UriAudioSource } from '../platform/player/index.ts';
-import type { ObservableValue } from '../platform/streams.ts';
-import {
-  markIn,
-  storedMarks,
-  withMark,
-  withNote,
-  withoutMark,
-  type Mark,
-  type Marks,
-} from './marks.ts';
+import { KeptValue } from '../../platform/kept-value.ts';
+import type { StoredText } from '../../platform/local-storage.ts';
+import type { MediaItem } from '../../platform/media-service/index.ts';
+import type { AudioPlayer, UriAudioSource } from '../../platform/player/index.ts';
+import type { ObservableValue } from '../../platform/streams.ts';
+import { storedMarks } from './marks-record.ts';
+import { markIn, withMark, withNote, withoutMark, type Mark, type Marks } from './marks.ts';
 import { RecordMoves, type KeptMarks, type RecordSources } from './record-moves.ts';
-import { continueFrom } from './resume-offer.ts';
+import { continueFrom } from '../place/resume-offer.ts';
 
 /** What of the controller the marks reach: the record's other parts, the player, the lessons. */
 export interface MarksSurroundings extends RecordSources {

@@ -9,17 +9,12 @@
  * app or a damaged one changes nothing and the listener learns why in one line. What it brings is
  * merged with what is here: the marks of both, and for each lesson the furthest that either heard.
  */
-import type { HeardState } from './heard-state.ts';
-import { heardFromLessons, mergedHeard, storedLessons } from './heard-record.ts';
-import { placeFromStored, storedPlace, type ListeningPlace } from './listening-place.ts';
-import {
-  markFromStored,
-  markIdentity,
-  mergedMarks,
-  storedMark,
-  type Mark,
-  type Marks,
-} from './marks.ts';
+import { jsonObject, parsedJson } from '../../platform/json-value.ts';
+import type { HeardState } from '../heard/heard-state.ts';
+import { heardFromLessons, mergedHeard, storedLessons } from '../heard/heard-record.ts';
+import { placeFromStored, storedPlace, type ListeningPlace } from '../place/listening-place.ts';
+import { markFromStored, storedMark } from './marks-record.ts';
+import { markIdentity, mergedMarks, type Mark, type Marks } from './marks.ts';
 
 const app = 'selvaran';
 const format = 1;
@@ -68,16 +63,10 @@ const damaged = (part: string) => refused(`This record is damaged: ${part} canno
 /** The record that the text of a file holds, or why it holds none. */
 export function checkRecordFile(text: string): RecordCheck {
   if (text.trim() === '') return refused('This file is empty.');
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return refused('This file could not be read as JSON.');
-  }
-  if (typeof value !== 'object' || value === null || (value as { app?: unknown }).app !== app) {
-    return refused('This file is not a Selvaran record.');
-  }
-  const stored = value as Partial<Record<keyof ExportedRecord | 'format', unknown>>;
+  const value = parsedJson(text);
+  if (value === undefined) return refused('This file could not be read as JSON.');
+  const stored = jsonObject<keyof ExportedRecord | 'app' | 'format'>(value);
+  if (stored?.app !== app) return refused('This file is not a Selvaran record.');
   if (typeof stored.format !== 'number' || !Number.isSafeInteger(stored.format)) {
     return damaged('its version');
   }

@@ -9,7 +9,7 @@
  * is held until the reason arrives: a lesson that moved on by itself at its end (`ended`) was
  * heard to it only if that run could have got there.
  */
-import { Duration } from '../platform/duration.ts';
+import { Duration } from '../../platform/duration.ts';
 
 export interface Heard<Item> {
   readonly item: Item;

@@ -3,11 +3,11 @@
  * merged with what is here. The place is taken from a record only when it was written later than
  * the one kept here (listening-record.ts).
  */
-import type { StoredText } from '../platform/local-storage.ts';
-import type { ObservableValue } from '../platform/streams.ts';
-import { mergedHeard } from './heard-record.ts';
-import type { HeardState } from './heard-state.ts';
-import { placeFromText, placeText } from './listening-place.ts';
+import type { StoredText } from '../../platform/local-storage.ts';
+import type { ObservableValue } from '../../platform/streams.ts';
+import { mergedHeard } from '../heard/heard-record.ts';
+import type { HeardState } from '../heard/heard-state.ts';
+import { placeFromText, placeText } from '../place/listening-place.ts';
 import {
   checkRecordFile,
   importSummary,

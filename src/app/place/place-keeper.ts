@@ -8,20 +8,20 @@
  * and a visit that only looks must not overwrite the place kept from the one before. Likewise
  * once another tab has started playing (`standDown`): that tab keeps the place from then on.
  */
-import { Subscription } from 'rxjs';
-import { Duration } from '../platform/duration.ts';
-import type { StoredText } from '../platform/local-storage.ts';
-import type { MediaItem } from '../platform/media-service/index.ts';
+import type { Subscription } from 'rxjs';
+import { Duration } from '../../platform/duration.ts';
+import type { StoredText } from '../../platform/local-storage.ts';
+import type { MediaItem } from '../../platform/media-service/index.ts';
 import type {
   AudioPlayer,
   Clock,
   SequenceState,
   UriAudioSource,
-} from '../platform/player/index.ts';
-import { isNearEnd } from './heard-state.ts';
+} from '../../platform/player/index.ts';
+import { isNearEnd } from '../heard/heard-state.ts';
+import { writeAtPlaceMoments } from '../place-moments.ts';
 import { placeText } from './listening-place.ts';
 
-const writePeriodMs = 5_000;
 export interface PlaceKeeping {
   readonly storage: StoredText;
   /** The catalogue `source` of a playlist item. */
@@ -60,30 +60,24 @@ function whereabouts(
 }
 
 export class PlaceKeeper {
-  readonly #subscriptions = new Subscription();
+  readonly #following: Subscription;
   #armed = false;
-  #cancelTimer: (() => void) | null = null;
 
   constructor(
     private readonly _player: AudioPlayer<MediaItem>,
     private readonly _keeping: PlaceKeeping,
   ) {
-    let wasPlaying = _player.playing.value;
-    this.#subscriptions.add(
-      _player.playerState.subscribe(({ playing, processingState }) => {
+    this.#following = writeAtPlaceMoments(_player, _keeping.clock, {
+      stateChanged: ({ playing }) => {
         if (playing) this.#armed = true;
-        if (playing && processingState === 'ready') this.#startTimer();
-        else this.#stopTimer();
-        if ((wasPlaying && !playing) || processingState === 'completed') this.keep();
-        wasPlaying = playing;
-      }),
-    );
-    this.#subscriptions.add(
-      _player.positionDiscontinuities.subscribe(() => {
+      },
+      jumped: () => {
         this.#armed = true;
+      },
+      write: () => {
         this.keep();
-      }),
-    );
+      },
+    });
   }
 
   /** Writes the place now, once the listener has played or sought. */
@@ -112,18 +106,6 @@ export class PlaceKeeper {
   }
 
   dispose(): void {
-    this.#subscriptions.unsubscribe();
-    this.#stopTimer();
-  }
-
-  #startTimer(): void {
-    this.#cancelTimer ??= this._keeping.clock.setRepeatingTimer(writePeriodMs, () => {
-      this.keep();
-    });
-  }
-
-  #stopTimer(): void {
-    this.#cancelTimer?.();
-    this.#cancelTimer = null;
+    this.#following.unsubscribe();
   }
 }

@@ -5,17 +5,33 @@
  * `{"format":1,"lessons":{"audio/matn-01.mp3":{"furthestMs":61000,"lengthMs":600000,"toEnd":false}}}`.
  * Text that cannot be read, of a newer format, or entries of another shape are ignored.
  */
-import { Duration } from '../platform/duration.ts';
-import type { StoredForm } from '../platform/kept-value.ts';
-import {
-  isNearEnd,
-  nothingHeard,
-  sameHeardLesson,
-  type HeardLesson,
-  type HeardState,
-} from './heard-state.ts';
+import { Duration } from '../../platform/duration.ts';
+import type { StoredForm } from '../../platform/kept-value.ts';
+import { isWholeNumber, jsonObject, parsedJson } from '../../platform/json-value.ts';
+import { isNearEnd, nothingHeard, type HeardLesson, type HeardState } from './heard-state.ts';
 
 const format = 1;
+
+function sameHeardLesson(a: HeardLesson, b: HeardLesson): boolean {
+  return a.furthest === b.furthest && a.length === b.length && a.toEnd === b.toEnd;
+}
+
+/**
+ * `next`, with each lesson that is as `before` has it taken from `before`, so that whoever tells
+ * lessons apart by identity (the playlist's rows) sees only those that changed; `before` itself
+ * when nothing did.
+ */
+export function sharingUnchanged(before: HeardState, next: HeardState): HeardState {
+  let changed = before.size !== next.size;
+  const shared = new Map<string, HeardLesson>();
+  for (const [source, lesson] of next) {
+    const earlier = before.get(source);
+    const kept = earlier && sameHeardLesson(earlier, lesson) ? earlier : lesson;
+    if (kept !== earlier) changed = true;
+    shared.set(source, kept);
+  }
+  return changed ? shared : before;
+}
 
 /** `state` with `source` heard up to `position` of a lesson of `length` (null while unknown). */
 export function withHeard(
@@ -80,9 +96,10 @@ export function storedLessons(state: HeardState): StoredLessons {
  * an object at all.
  */
 export function heardFromLessons(lessons: unknown): HeardState | null {
-  if (typeof lessons !== 'object' || lessons === null || Array.isArray(lessons)) return null;
+  const members = jsonObject(lessons);
+  if (!members) return null;
   const state = new Map<string, HeardLesson>();
-  for (const [source, entry] of Object.entries(lessons as Record<string, unknown>)) {
+  for (const [source, entry] of Object.entries(members)) {
     if (source !== '' && isStoredLesson(entry)) state.set(source, heardLesson(entry));
   }
   return state;
@@ -96,31 +113,21 @@ function heardLesson({ furthestMs, lengthMs, toEnd }: StoredLesson): HeardLesson
   };
 }
 
-const isWholeMs = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
-
 function isStoredLesson(value: unknown): value is StoredLesson {
-  if (typeof value !== 'object' || value === null) return false;
-  const { furthestMs, lengthMs, toEnd } = value as Partial<Record<keyof StoredLesson, unknown>>;
+  const members = jsonObject<keyof StoredLesson>(value);
+  if (!members) return false;
+  const { furthestMs, lengthMs, toEnd } = members;
   return (
-    isWholeMs(furthestMs) &&
-    (lengthMs === undefined || isWholeMs(lengthMs)) &&
+    isWholeNumber(furthestMs) &&
+    (lengthMs === undefined || isWholeNumber(lengthMs)) &&
     typeof toEnd === 'boolean'
   );
 }
 
 export const storedHeard: StoredForm<HeardState> = {
   read: (text) => {
-    if (text === null) return nothingHeard;
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      return nothingHeard;
-    }
-    if (typeof value !== 'object' || value === null) return nothingHeard;
-    const stored = value as { format?: unknown; lessons?: unknown };
-    if (stored.format !== format) return nothingHeard;
+    const stored = jsonObject<'format' | 'lessons'>(parsedJson(text));
+    if (stored?.format !== format) return nothingHeard;
     return heardFromLessons(stored.lessons) ?? nothingHeard;
   },
   write: (state) => JSON.stringify({ format, lessons: storedLessons(state) }),

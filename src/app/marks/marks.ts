@@ -4,13 +4,9 @@
  * a reordered playlist, and a mark whose lesson has left the catalogue is kept all the same.
  *
  * A mark is the same mark wherever it is kept when its lesson, position and moment of making are
- * the same; its note may differ. The stored form is JSON, one value for the whole series:
- * `{"format":1,"marks":[{"source":"audio/matn-01.mp3","positionMs":61000,"madeAt":1767225600000,"note":""}]}`.
- * Text that cannot be read or is of a newer format is ignored, and so is each entry of another
- * shape.
+ * the same; its note may differ. marks-record.ts stores them.
  */
-import { Duration } from '../platform/duration.ts';
-import type { StoredForm } from '../platform/kept-value.ts';
+import { Duration } from '../../platform/duration.ts';
 
 export interface Mark {
   /** The lesson's `source`, as the catalogue writes it. */
@@ -25,8 +21,6 @@ export interface Mark {
 export type Marks = readonly Mark[];
 
 export const noteMaxLength = 500;
-
-const format = 1;
 
 /** A text that names a mark by what makes it that mark, for comparing and for keys. */
 export function markIdentity({ source, position, madeAt }: Mark): string {
@@ -73,57 +67,3 @@ export function mergedMarks(here: Marks, brought: Marks): Marks {
   );
   return [...updated, ...brought.filter((mark) => !known.has(markIdentity(mark)))];
 }
-
-interface StoredMark {
-  readonly source: string;
-  readonly positionMs: number;
-  readonly madeAt: number;
-  readonly note: string;
-}
-
-export function storedMark({ source, position, madeAt, note }: Mark): StoredMark {
-  return { source, positionMs: Duration.toMilliseconds(position), madeAt, note };
-}
-
-const isWholeNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
-
-/** The mark that `value` holds in the stored form, or null when it is of another shape. */
-export function markFromStored(value: unknown): Mark | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { source, positionMs, madeAt, note } = value as Partial<Record<keyof StoredMark, unknown>>;
-  const readable =
-    typeof source === 'string' &&
-    source !== '' &&
-    isWholeNumber(positionMs) &&
-    isWholeNumber(madeAt) &&
-    typeof note === 'string' &&
-    note.length <= noteMaxLength;
-  return readable
-    ? { source, position: Duration.fromMilliseconds(positionMs), madeAt, note }
-    : null;
-}
-
-/** The marks of a stored list, each once, leaving out entries of another shape. */
-function marksFromStored(list: unknown): Marks {
-  if (!Array.isArray(list)) return [];
-  return list
-    .map(markFromStored)
-    .reduce<Marks>((marks, mark) => (mark ? withMark(marks, mark) : marks), []);
-}
-
-export const storedMarks: StoredForm<Marks> = {
-  read: (text) => {
-    if (text === null) return [];
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      return [];
-    }
-    if (typeof value !== 'object' || value === null) return [];
-    const stored = value as { format?: unknown; marks?: unknown };
-    return stored.format === format ? marksFromStored(stored.marks) : [];
-  },
-  write: (marks) => JSON.stringify({ format, marks: marks.map(storedMark) }),
-};

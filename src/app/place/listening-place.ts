@@ -3,8 +3,9 @@
  * how far into it, and when that was written. The lesson is named by its catalogue `source`,
  * which stays the same when the playlist is reordered or the catalogue changes around it.
  */
-import { Duration } from '../platform/duration.ts';
-import { appFolder } from './app-folder.ts';
+import { Duration } from '../../platform/duration.ts';
+import { isWholeNumber, jsonObject, parsedJson } from '../../platform/json-value.ts';
+import { appFolder } from '../app-folder.ts';
 
 export interface ListeningPlace {
   /** The lesson's `source`, as the catalogue writes it. */
@@ -40,14 +41,7 @@ export function placeText(place: ListeningPlace): string {
 
 /** The place that `text` holds, or null for text that is absent, unreadable or of another shape. */
 export function placeFromText(text: string | null): ListeningPlace | null {
-  if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  return placeFromStored(value);
+  return placeFromStored(parsedJson(text));
 }
 
 /** The place that a value of the stored form holds, or null for a value of another shape. */
@@ -61,14 +55,13 @@ export function placeFromStored(value: unknown): ListeningPlace | null {
 }
 
 function isStoredPlace(value: unknown): value is StoredPlace {
-  if (typeof value !== 'object' || value === null) return false;
-  const { source, positionMs, savedAt } = value as Partial<Record<keyof StoredPlace, unknown>>;
+  const members = jsonObject<keyof StoredPlace>(value);
+  if (!members) return false;
+  const { source, positionMs, savedAt } = members;
   return (
     typeof source === 'string' &&
     source !== '' &&
-    typeof positionMs === 'number' &&
-    Number.isSafeInteger(positionMs) &&
-    positionMs >= 0 &&
+    isWholeNumber(positionMs) &&
     typeof savedAt === 'number' &&
     Number.isFinite(savedAt)
   );

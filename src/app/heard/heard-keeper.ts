@@ -6,17 +6,16 @@
  * in another tab reaches every tab of the app.
  */
 import { Subscription } from 'rxjs';
-import type { Duration } from '../platform/duration.ts';
-import { KeptValue } from '../platform/kept-value.ts';
-import type { StoredText } from '../platform/local-storage.ts';
-import type { MediaItem } from '../platform/media-service/index.ts';
-import type { AudioPlayer, Clock, UriAudioSource } from '../platform/player/index.ts';
-import type { WritableObservableValue } from '../platform/streams.ts';
-import { storedHeard, withHeard } from './heard-record.ts';
-import { sharingUnchanged, type HeardState } from './heard-state.ts';
+import type { Duration } from '../../platform/duration.ts';
+import { KeptValue } from '../../platform/kept-value.ts';
+import type { StoredText } from '../../platform/local-storage.ts';
+import type { MediaItem } from '../../platform/media-service/index.ts';
+import type { AudioPlayer, Clock, UriAudioSource } from '../../platform/player/index.ts';
+import type { WritableObservableValue } from '../../platform/streams.ts';
+import { writeAtPlaceMoments } from '../place-moments.ts';
+import { sharingUnchanged, storedHeard, withHeard } from './heard-record.ts';
+import type { HeardState } from './heard-state.ts';
 import { ListeningRuns, type Heard } from './listening-runs.ts';
-
-const writePeriodMs = 5_000;
 
 type Lesson = UriAudioSource<MediaItem>;
 
@@ -40,7 +39,6 @@ export class HeardKeeper {
   readonly #subscriptions = new Subscription();
   readonly #runs: ListeningRuns<Lesson>;
   readonly #notes = new Map<Lesson, Note>();
-  #cancelTimer: (() => void) | null = null;
 
   constructor(
     private readonly _player: AudioPlayer<MediaItem>,
@@ -55,14 +53,18 @@ export class HeardKeeper {
         if (shared !== heard.value) heard.next(shared);
       }),
     );
-    let wasPlaying = _player.playing.value;
     this.#subscriptions.add(
-      _player.playerState.subscribe(({ playing, processingState }) => {
-        this.#followSpeed();
-        if (playing && processingState === 'ready') this.#startTimer();
-        else this.#stopTimer();
-        if ((wasPlaying && !playing) || processingState === 'completed') this.keep();
-        wasPlaying = playing;
+      writeAtPlaceMoments(_player, clock, {
+        stateChanged: () => {
+          this.#followSpeed();
+        },
+        jumped: ({ reason, previousEvent: { duration } }) => {
+          if (reason === 'autoAdvance') this.#add(this.#runs.ended(duration), duration);
+          else this.#runs.sought();
+        },
+        write: () => {
+          this.keep();
+        },
       }),
     );
     this.#subscriptions.add(
@@ -73,13 +75,6 @@ export class HeardKeeper {
     this.#subscriptions.add(
       _player.position.subscribe((position) => {
         this.#note(position);
-      }),
-    );
-    this.#subscriptions.add(
-      _player.positionDiscontinuities.subscribe(({ reason, previousEvent: { duration } }) => {
-        if (reason === 'autoAdvance') this.#add(this.#runs.ended(duration), duration);
-        else this.#runs.sought();
-        this.keep();
       }),
     );
   }
@@ -110,7 +105,6 @@ export class HeardKeeper {
   dispose(): void {
     this.keep();
     this.#subscriptions.unsubscribe();
-    this.#stopTimer();
     this.#kept.dispose();
   }
 
@@ -135,16 +129,5 @@ export class HeardKeeper {
     if (!before || heard.position > before.position) {
       this.#notes.set(heard.item, { position: heard.position, length });
     }
-  }
-
-  #startTimer(): void {
-    this.#cancelTimer ??= this._keeping.clock.setRepeatingTimer(writePeriodMs, () => {
-      this.keep();
-    });
-  }
-
-  #stopTimer(): void {
-    this.#cancelTimer?.();
-    this.#cancelTimer = null;
   }
 }

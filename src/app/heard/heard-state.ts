@@ -3,8 +3,8 @@
  * the furthest position reached while playing, and whether the lesson was heard to its end. This
  * is what the playlist shows; heard-record.ts notes and stores it, heard-keeper.ts keeps it.
  */
-import { Duration } from '../platform/duration.ts';
-import { appFolder } from './app-folder.ts';
+import { Duration } from '../../platform/duration.ts';
+import { appFolder } from '../app-folder.ts';
 
 export interface HeardLesson {
   readonly furthest: Duration;
@@ -30,27 +30,6 @@ export function heardKey(appAddress: string): string {
 export function isNearEnd(position: Duration, length: Duration): boolean {
   const within = Duration.min(Duration.fromSeconds(10), Duration.fromMicroseconds(length / 10));
   return length - position <= within;
-}
-
-export function sameHeardLesson(a: HeardLesson, b: HeardLesson): boolean {
-  return a.furthest === b.furthest && a.length === b.length && a.toEnd === b.toEnd;
-}
-
-/**
- * `next`, with each lesson that is as `before` has it taken from `before`, so that whoever tells
- * lessons apart by identity (the playlist's rows) sees only those that changed; `before` itself
- * when nothing did.
- */
-export function sharingUnchanged(before: HeardState, next: HeardState): HeardState {
-  let changed = before.size !== next.size;
-  const shared = new Map<string, HeardLesson>();
-  for (const [source, lesson] of next) {
-    const earlier = before.get(source);
-    const kept = earlier && sameHeardLesson(earlier, lesson) ? earlier : lesson;
-    if (kept !== earlier) changed = true;
-    shared.set(source, kept);
-  }
-  return changed ? shared : before;
 }
 
 /** `state` with `source` as never heard. */

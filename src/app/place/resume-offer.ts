@@ -8,9 +8,9 @@
  * place more than a day in, longer than any lesson runs, is no place in a lesson at all.
  */
 import { filter, firstValueFrom } from 'rxjs';
-import { Duration } from '../platform/duration.ts';
-import type { MediaItem } from '../platform/media-service/index.ts';
-import type { AudioPlayer, UriAudioSource } from '../platform/player/index.ts';
+import { Duration } from '../../platform/duration.ts';
+import type { MediaItem } from '../../platform/media-service/index.ts';
+import type { AudioPlayer, UriAudioSource } from '../../platform/player/index.ts';
 import type { ListeningPlace } from './listening-place.ts';
 
 /** Less than this into the first lesson is no further than the start itself. */
