@@ -5,10 +5,8 @@
  *   ours   scripts/static-server.mjs on the build
  *   bare   a plain Node server that sends, from memory, the answers recorded from ours: the
  *          same status, headers and bytes for each request of the mix, and nothing looked up
- *   sirv   the sirv package on the build, behind the same security headers and Cache-Control
  */
 import http from 'node:http';
-import sirv from 'sirv';
 import { startStaticServer } from '../scripts/static-server.mjs';
 
 /**
@@ -19,11 +17,7 @@ import { startStaticServer } from '../scripts/static-server.mjs';
  * @property {Uint8Array} body
  */
 
-/**
- * @typedef {{ variant: 'ours', root: string }
- *   | { variant: 'bare', answers: RecordedAnswer[] }
- *   | { variant: 'sirv', root: string, headers: Record<string, string> }} Target
- */
+/** @typedef {{ variant: 'ours', root: string } | { variant: 'bare', answers: RecordedAnswer[] }} Target */
 
 /** The headers by which the requests of the mix differ. */
 const varying = ['accept-encoding', 'range', 'if-none-match'];
@@ -43,30 +37,10 @@ function bareServer(answers) {
   });
 }
 
-/** @param {string} root @param {Record<string, string>} headers */
-function sirvServer(root, headers) {
-  const serve = sirv(root, {
-    etag: true,
-    brotli: true,
-    gzip: true,
-    setHeaders: (response) => {
-      for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
-    },
-  });
-  return http.createServer((request, response) => {
-    serve(request, response, () => {
-      response.writeHead(404, headers).end();
-    });
-  });
-}
-
 /** @param {Target} target @returns {Promise<http.Server>} */
 async function start(target) {
   if (target.variant === 'ours') return startStaticServer({ root: target.root });
-  const server =
-    target.variant === 'bare'
-      ? bareServer(target.answers)
-      : sirvServer(target.root, target.headers);
+  const server = bareServer(target.answers);
   await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
   return server;
 }

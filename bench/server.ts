@@ -5,7 +5,6 @@
  * gzip), the fonts, and lessons in ranges as the audio element asks for them. Against
  *
  *   ours   scripts/static-server.mjs, as `npm start` runs it
- *   sirv   the sirv package behind the same security headers and Cache-Control
  *   bare   the baseline: a plain Node server that sends the very answers recorded from ours
  *          (status, headers, bytes) from memory, so nothing but HTTP itself costs
  *
@@ -34,7 +33,7 @@ const roundMs = 5_000;
 const rounds = 3;
 const timeoutMs = 10_000;
 const rateTarget = 0.5;
-const variants = ['ours', 'sirv', 'bare'] as const;
+const variants = ['ours', 'bare'] as const;
 type Variant = (typeof variants)[number];
 
 const chromiumEncodings = 'gzip, deflate, br, zstd';
@@ -199,19 +198,14 @@ async function askedOf(port: number, mix: readonly MixRequest[]) {
       return { ...request, headers: { ...request.headers, 'if-none-match': etag } };
     }),
   );
-  const answers = await Promise.all(requests.map((request) => get(port, request)));
-  return requests.map((request, index) => ({ request, answer: answers[index]! }));
+  return Promise.all(
+    requests.map(async (request) => ({ request, answer: await get(port, request) })),
+  );
 }
 
 const mix = await requestMix();
 const ours = await startTarget({ variant: 'ours', root });
 const oursAsked = await askedOf(ours.port, mix);
-const securityAndCache = Object.fromEntries(
-  (oursAsked[0]?.answer.headers ?? []).filter(([name]) =>
-    /^(content-security-policy|x-content-type-options|referrer-policy|cache-control)$/.test(name),
-  ),
-);
-const sirv = await startTarget({ variant: 'sirv', root, headers: securityAndCache });
 const bare = await startTarget({
   variant: 'bare',
   answers: oursAsked.map(({ request, answer }) => ({ request, ...answer })),
@@ -223,11 +217,10 @@ const targets: Record<
   { port: number; stop: () => void; requests: ReturnType<typeof withStatus> }
 > = {
   ours: { ...ours, requests: withStatus(oursAsked) },
-  sirv: { ...sirv, requests: withStatus(await askedOf(sirv.port, mix)) },
   bare: { ...bare, requests: withStatus(oursAsked) },
 };
 
-const results: Record<Variant, Round[]> = { ours: [], sirv: [], bare: [] };
+const results: Record<Variant, Round[]> = { ours: [], bare: [] };
 for (let round = 0; round < rounds; round++) {
   for (const variant of variants) {
     const result = await load(targets[variant].port, targets[variant].requests);
