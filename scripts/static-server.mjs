@@ -19,6 +19,10 @@ import { pagePolicy, securityHeaders } from './security-headers.mjs';
 
 /** @type {WeakMap<import('./file-versions.mjs').FileVersion, Record<string, string>>} */
 const headersByPage = new WeakMap();
+/** Those of a build without a page. */
+const ownHeaders = securityHeaders(pagePolicy());
+/** @type {Record<string, string>} With `withSecurityHeaders: false`. */
+const noHeaders = {};
 
 /**
  * The security headers of the build in `root`: the policy its page states (the build writes it
@@ -28,7 +32,7 @@ const headersByPage = new WeakMap();
  */
 async function headersOf(root) {
   const page = look(path.join(root, 'index.html'));
-  if (page?.kind !== 'file') return securityHeaders(pagePolicy());
+  if (page?.kind !== 'file') return ownHeaders;
   const known = headersByPage.get(page.version);
   if (known) return known;
   const html = await readFile(page.version.file, 'utf8');
@@ -160,6 +164,49 @@ function findCompressed(file, accepted) {
  */
 
 /**
+ * @typedef {object} AnswerHeaders
+ * @property {Record<string, string>} securityHeaders
+ * @property {string} cacheControl
+ * @property {Record<string, string>} notModified what a 304 carries: what a cache stores
+ * @property {Record<string, string>} whole and a 200 the rest
+ */
+
+/** @type {WeakMap<import('./file-versions.mjs').FileVersion, AnswerHeaders>} */
+const headersByVersion = new WeakMap();
+
+/**
+ * The headers of answers with one version of a file, worked out once for it and the headers
+ * that the server adds.
+ * @param {import('./file-versions.mjs').FileVersion} version
+ * @param {{ securityHeaders: Record<string, string>, cacheControl: string,
+ *   type: string | undefined, encoding: string | undefined, compressible: boolean }} answer
+ * @returns {AnswerHeaders}
+ */
+function answerHeaders(version, { securityHeaders, cacheControl, type, encoding, compressible }) {
+  const known = headersByVersion.get(version);
+  if (known?.securityHeaders === securityHeaders && known.cacheControl === cacheControl) {
+    return known;
+  }
+  const notModified = {
+    ...securityHeaders,
+    'Cache-Control': cacheControl,
+    ETag: version.validators.etag,
+    'Last-Modified': version.validators.lastModified,
+    ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+  };
+  const whole = {
+    ...notModified,
+    'Content-Type': type ?? 'application/octet-stream',
+    'Accept-Ranges': 'bytes',
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
+    'Content-Length': String(version.size),
+  };
+  const headers = { securityHeaders, cacheControl, notModified, whole };
+  headersByVersion.set(version, headers);
+  return headers;
+}
+
+/**
  * Answers one GET or HEAD request from a file under `root`; other methods get 405. A request for
  * a part of a file (a Range) is answered from the file as it is, so the lessons seek as ever.
  * @param {string} root
@@ -170,7 +217,7 @@ function findCompressed(file, accepted) {
  */
 export async function serveFile(root, request, response, urlPath, options = {}) {
   const { pipeBody, cacheControl = 'no-cache', encodings, withSecurityHeaders = true } = options;
-  const securityHeaders = withSecurityHeaders ? await headersOf(root) : {};
+  const securityHeaders = withSecurityHeaders ? await headersOf(root) : noHeaders;
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     response
       .writeHead(405, { ...securityHeaders, Allow: 'GET, HEAD', 'Content-Type': 'text/plain' })
@@ -198,35 +245,39 @@ export async function serveFile(root, request, response, urlPath, options = {}) 
       ? findCompressed(found.file, acceptedEncodings(request.headers['accept-encoding'], encodings))
       : undefined;
   const sent = compressed?.version ?? found;
-  // What a 304 must carry as well as a 200.
-  const headers = {
-    ...securityHeaders,
-    'Cache-Control': cacheControl,
-    ETag: sent.validators.etag,
-    'Last-Modified': sent.validators.lastModified,
-    ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
-  };
+  const headers = answerHeaders(sent, {
+    securityHeaders,
+    cacheControl,
+    type: contentTypes[/** @type {keyof contentTypes} */ (path.extname(found.file))],
+    encoding: compressed?.encoding,
+    compressible,
+  });
   if (isNotModified(request.headers, sent.validators)) {
-    response.writeHead(304, headers).end();
+    response.writeHead(304, headers.notModified).end();
     return;
   }
-  const type = contentTypes[/** @type {keyof contentTypes} */ (path.extname(found.file))];
-  Object.assign(headers, {
-    'Content-Type': type ?? 'application/octet-stream',
-    'Accept-Ranges': 'bytes',
-    ...(compressed ? { 'Content-Encoding': compressed.encoding } : {}),
-  });
   if (range === null) {
-    response.writeHead(416, { ...headers, 'Content-Range': `bytes */${found.size}` }).end();
+    response
+      .writeHead(416, {
+        ...headers.whole,
+        'Content-Length': '0',
+        'Content-Range': `bytes */${found.size}`,
+      })
+      .end();
     return;
   }
   const { start, end } = range ?? { start: 0, end: sent.size - 1 };
   const length = Math.max(0, end - start + 1);
-  response.writeHead(range ? 206 : 200, {
-    ...headers,
-    'Content-Length': String(length),
-    ...(range ? { 'Content-Range': `bytes ${start}-${end}/${found.size}` } : {}),
-  });
+  response.writeHead(
+    range ? 206 : 200,
+    range
+      ? {
+          ...headers.whole,
+          'Content-Length': String(length),
+          'Content-Range': `bytes ${start}-${end}/${found.size}`,
+        }
+      : headers.whole,
+  );
   if (request.method === 'HEAD' || length === 0) {
     response.end();
     return;
