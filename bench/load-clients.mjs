@@ -5,9 +5,9 @@
  * Answers with another status than the one recorded for the request count as errors.
  *
  * First each client opens its connection with one request, and the share says when all have an
- * answer; the timed part starts when the parent says so to every share at once. Hundreds of
- * connections opened at the same moment wait on loopback for seconds, whatever the server (the
- * kernel's handshakes, not the serving), which would swamp the latencies of the timed part.
+ * answer; the timed part starts when the parent says so to every share at once. Connections
+ * opened while the others are already being served waited seconds for their first answer, from
+ * the bare server as from ours, which swamped the latencies of the timed part.
  */
 import http from 'node:http';
 import { once } from 'node:events';
