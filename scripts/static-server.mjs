@@ -2,18 +2,27 @@
  * A small static file server with HTTP range support (seeking in audio depends on it), used by
  * `npm start`, the benchmarks and, with fault injection on top, the browser tests. Text goes out
  * compressed as the request accepts it, from the copies the build wrote beside each file
- * (scripts/compressed-files.mjs). Every answer carries the app's security headers
+ * (scripts/compressed-files.mjs). Every file goes out with validators, so that a browser
+ * revalidates what it holds with a 304 (scripts/conditional-requests.mjs); small files are sent
+ * from memory (scripts/file-versions.mjs). Every answer carries the app's security headers
  * (scripts/security-headers.mjs).
  */
 import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import { acceptedEncodings, compressedFile, isCompressible } from './compressed-files.mjs';
+import { isNotModified, rangeStillApplies } from './conditional-requests.mjs';
+import { bytesOf, look } from './file-versions.mjs';
 import { pagePolicy, securityHeaders } from './security-headers.mjs';
 
-/** The headers of each build's page, by its path and the time it was written. */
-const headersByPage = new Map();
+/** @type {WeakMap<import('./file-versions.mjs').FileVersion, Record<string, string>>} */
+const headersByPage = new WeakMap();
+/** Those of a build without a page. */
+const ownHeaders = securityHeaders(pagePolicy());
+/** @type {Record<string, string>} With `withSecurityHeaders: false`. */
+const noHeaders = {};
 
 /**
  * The security headers of the build in `root`: the policy its page states (the build writes it
@@ -22,19 +31,15 @@ const headersByPage = new Map();
  * @returns {Promise<Record<string, string>>}
  */
 async function headersOf(root) {
-  const page = path.join(root, 'index.html');
-  const written = await stat(page).then(
-    ({ mtimeMs }) => mtimeMs,
-    () => null,
-  );
-  if (written === null) return securityHeaders(pagePolicy());
-  const key = `${page}@${written}`;
-  if (!headersByPage.has(key)) {
-    const html = await readFile(page, 'utf8');
-    const stated = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
-    headersByPage.set(key, securityHeaders(stated?.[1] ?? pagePolicy()));
-  }
-  return headersByPage.get(key);
+  const page = look(path.join(root, 'index.html'));
+  if (page?.kind !== 'file') return ownHeaders;
+  const known = headersByPage.get(page.version);
+  if (known) return known;
+  const html = await readFile(page.version.file, 'utf8');
+  const stated = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
+  const headers = securityHeaders(stated?.[1] ?? pagePolicy());
+  headersByPage.set(page.version, headers);
+  return headers;
 }
 
 /** @type {Readonly<Record<string, string>>} */
@@ -61,6 +66,28 @@ const contentTypes = {
 };
 
 /**
+ * The path of a request's target: up to its query, and taken as a path even where it begins
+ * with `//`, which URL parsing would take for a host. A target in absolute form (as a proxy is
+ * sent) gives its path; undefined for a target that is neither.
+ * @param {string} [target]
+ */
+export function requestPath(target = '/') {
+  if (target.startsWith('/')) return target.split('?', 1)[0];
+  try {
+    return new URL(target).pathname;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A path of names, each one non-empty, and a `/` at the end for a folder's page. An empty name
+ * (`//sw.js`, `/a//b`) names no file: one file has one path, as the service worker's scope and
+ * every cache key by it need. Backslashes and NUL are no part of a file's name here.
+ */
+const plainPath = /^(?:\/[^/\\\0]+)*\/?$/;
+
+/**
  * Finds the file that a URL path names inside `root`, or undefined when there is none. The path
  * is decoded and normalised first, so `..` can never leave the root.
  * @param {string} root
@@ -73,18 +100,16 @@ export async function resolveFile(root, urlPath) {
   } catch {
     return undefined;
   }
-  const relative = path.normalize(decoded).replace(/^([/\\])+/, '');
+  if (!plainPath.test(decoded)) return undefined;
+  const relative = path.normalize(decoded).replace(/^\/+/, '');
   const file = path.resolve(root, relative);
   if (file !== path.resolve(root) && !file.startsWith(path.resolve(root) + path.sep)) {
     return undefined;
   }
-  try {
-    const info = await stat(file);
-    if (info.isDirectory()) return resolveFile(root, path.join(relative, 'index.html'));
-    return { file, size: info.size };
-  } catch {
-    return undefined;
-  }
+  const found = look(file);
+  if (found?.kind === 'directory')
+    return resolveFile(root, path.posix.join('/', relative, 'index.html'));
+  return found?.version;
 }
 
 /**
@@ -116,15 +141,14 @@ function parseRange(header, size) {
 }
 
 /**
- * The first of `accepted` whose compressed copy of `file` the build wrote, with that copy's size.
+ * The first of `accepted` whose compressed copy of `file` the build wrote, and that copy.
  * @param {string} file
  * @param {readonly import('./compressed-files.mjs').Encoding[]} accepted
  */
-async function findCompressed(file, accepted) {
+function findCompressed(file, accepted) {
   for (const encoding of accepted) {
-    const compressed = compressedFile(file, encoding);
-    const info = await stat(compressed).catch(() => undefined);
-    if (info?.isFile()) return { encoding, file: compressed, size: info.size };
+    const found = look(compressedFile(file, encoding), encoding);
+    if (found?.kind === 'file') return { encoding, version: found.version };
   }
   return undefined;
 }
@@ -141,6 +165,49 @@ async function findCompressed(file, accepted) {
  */
 
 /**
+ * @typedef {object} AnswerHeaders
+ * @property {Record<string, string>} securityHeaders
+ * @property {string} cacheControl
+ * @property {Record<string, string>} notModified what a 304 carries: what a cache stores
+ * @property {Record<string, string>} whole and a 200 the rest
+ */
+
+/** @type {WeakMap<import('./file-versions.mjs').FileVersion, AnswerHeaders>} */
+const headersByVersion = new WeakMap();
+
+/**
+ * The headers of answers with one version of a file, worked out once for it and the headers
+ * that the server adds.
+ * @param {import('./file-versions.mjs').FileVersion} version
+ * @param {{ securityHeaders: Record<string, string>, cacheControl: string,
+ *   type: string | undefined, encoding: string | undefined, compressible: boolean }} answer
+ * @returns {AnswerHeaders}
+ */
+function answerHeaders(version, { securityHeaders, cacheControl, type, encoding, compressible }) {
+  const known = headersByVersion.get(version);
+  if (known?.securityHeaders === securityHeaders && known.cacheControl === cacheControl) {
+    return known;
+  }
+  const notModified = {
+    ...securityHeaders,
+    'Cache-Control': cacheControl,
+    ETag: version.validators.etag,
+    'Last-Modified': version.validators.lastModified,
+    ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+  };
+  const whole = {
+    ...notModified,
+    'Content-Type': type ?? 'application/octet-stream',
+    'Accept-Ranges': 'bytes',
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
+    'Content-Length': String(version.size),
+  };
+  const headers = { securityHeaders, cacheControl, notModified, whole };
+  headersByVersion.set(version, headers);
+  return headers;
+}
+
+/**
  * Answers one GET or HEAD request from a file under `root`; other methods get 405. A request for
  * a part of a file (a Range) is answered from the file as it is, so the lessons seek as ever.
  * @param {string} root
@@ -150,13 +217,8 @@ async function findCompressed(file, accepted) {
  * @param {ServeOptions} [options]
  */
 export async function serveFile(root, request, response, urlPath, options = {}) {
-  const {
-    pipeBody = (b, r) => b.pipe(r),
-    cacheControl = 'no-cache',
-    encodings,
-    withSecurityHeaders = true,
-  } = options;
-  const securityHeaders = withSecurityHeaders ? await headersOf(root) : {};
+  const { pipeBody, cacheControl = 'no-cache', encodings, withSecurityHeaders = true } = options;
+  const securityHeaders = withSecurityHeaders ? await headersOf(root) : noHeaders;
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     response
       .writeHead(405, { ...securityHeaders, Allow: 'GET, HEAD', 'Content-Type': 'text/plain' })
@@ -168,50 +230,69 @@ export async function serveFile(root, request, response, urlPath, options = {}) 
     response.writeHead(404, { ...securityHeaders, 'Content-Type': 'text/plain' }).end('Not found');
     return;
   }
-  const type = contentTypes[path.extname(found.file)];
   const compressible = isCompressible(found.file);
-  const headers = {
-    ...securityHeaders,
-    'Content-Type': type ?? 'application/octet-stream',
-    'Accept-Ranges': 'bytes',
-    'Cache-Control': cacheControl,
-    ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
-  };
-  // Ranges are defined for GET alone: a HEAD answers as for the whole file.
+  // Ranges are defined for GET alone: a HEAD answers as for the whole file. A range of a file
+  // that changed since the client's If-Range is not served: the whole file is.
   const range =
-    request.method === 'GET' ? parseRange(request.headers.range, found.size) : undefined;
-  if (range === null) {
-    response.writeHead(416, { ...headers, 'Content-Range': `bytes */${found.size}` }).end();
-    return;
-  }
+    request.method === 'GET' &&
+    rangeStillApplies(
+      /** @type {string | undefined} */ (request.headers['if-range']),
+      found.validators,
+    )
+      ? parseRange(request.headers.range, found.size)
+      : undefined;
   const compressed =
     compressible && !range
-      ? await findCompressed(
-          found.file,
-          acceptedEncodings(request.headers['accept-encoding'], encodings),
-        )
+      ? findCompressed(found.file, acceptedEncodings(request.headers['accept-encoding'], encodings))
       : undefined;
-  if (compressed) {
-    response.writeHead(200, {
-      ...headers,
-      'Content-Encoding': compressed.encoding,
-      'Content-Length': String(compressed.size),
-    });
-    if (request.method === 'HEAD') response.end();
-    else pipeBody(createReadStream(compressed.file), response);
+  const sent = compressed?.version ?? found;
+  const headers = answerHeaders(sent, {
+    securityHeaders,
+    cacheControl,
+    type: contentTypes[path.extname(found.file)],
+    encoding: compressed?.encoding,
+    compressible,
+  });
+  if (isNotModified(request.headers, sent.validators)) {
+    response.writeHead(304, headers.notModified).end();
     return;
   }
-  const { start, end } = range ?? { start: 0, end: found.size - 1 };
-  response.writeHead(range ? 206 : 200, {
-    ...headers,
-    'Content-Length': String(Math.max(0, end - start + 1)),
-    ...(range ? { 'Content-Range': `bytes ${start}-${end}/${found.size}` } : {}),
-  });
-  if (request.method === 'HEAD' || found.size === 0) {
+  if (range === null) {
+    response
+      .writeHead(416, {
+        ...headers.whole,
+        'Content-Length': '0',
+        'Content-Range': `bytes */${found.size}`,
+      })
+      .end();
+    return;
+  }
+  const { start, end } = range ?? { start: 0, end: sent.size - 1 };
+  const length = Math.max(0, end - start + 1);
+  response.writeHead(
+    range ? 206 : 200,
+    range
+      ? {
+          ...headers.whole,
+          'Content-Length': String(length),
+          'Content-Range': `bytes ${start}-${end}/${found.size}`,
+        }
+      : headers.whole,
+  );
+  if (request.method === 'HEAD' || length === 0) {
     response.end();
     return;
   }
-  pipeBody(createReadStream(found.file, { start, end }), response);
+  const bytes = bytesOf(sent)?.subarray(start, end + 1);
+  if (bytes && !pipeBody) {
+    response.end(bytes);
+    return;
+  }
+  const body = bytes
+    ? Readable.from([bytes], { objectMode: false })
+    : createReadStream(sent.file, { start, end });
+  if (pipeBody) pipeBody(body, response);
+  else body.pipe(response);
 }
 
 /**
@@ -221,8 +302,9 @@ export async function serveFile(root, request, response, urlPath, options = {}) 
  */
 export function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
   const server = http.createServer((request, response) => {
-    const url = new URL(request.url ?? '/', 'http://localhost');
-    void serveFile(root, request, response, url.pathname);
+    const urlPath = requestPath(request.url);
+    if (urlPath === undefined) response.writeHead(400).end();
+    else void serveFile(root, request, response, urlPath);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -25,7 +25,7 @@ import path from 'node:path';
 import http from 'node:http';
 import { Transform } from 'node:stream';
 import { fileURLToPath } from 'node:url';
-import { serveFile } from '../../scripts/static-server.mjs';
+import { requestPath, serveFile } from '../../scripts/static-server.mjs';
 import { buildHarness, harnessDir } from '../harness/build-harness.mjs';
 import { buildStoreApp, storeAppDir } from './lesson-store-app.mjs';
 
@@ -139,12 +139,15 @@ export function startTestServer({ port = 0, host = '127.0.0.1' } = {}) {
   const downUntil = new Map();
   const server = http.createServer((request, response) => {
     void (async () => {
-      const url = new URL(request.url ?? '/', 'http://localhost');
       if ((downUntil.get(request.url) ?? 0) > Date.now()) {
         response.writeHead(503, { 'Content-Type': 'text/plain' }).end('Injected outage');
         return;
       }
-      let urlPath = url.pathname;
+      let urlPath = requestPath(request.url);
+      if (urlPath === undefined) {
+        response.writeHead(400).end();
+        return;
+      }
       /** @type {Faults} */
       let faults = {};
       const faulted = /^\/_fault\/([^/]+)(\/.*)$/.exec(urlPath);

@@ -1,5 +1,5 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import type { Server } from 'node:http';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import http, { type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -8,23 +8,67 @@ import { pagePolicy } from '../../scripts/security-headers.mjs';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { startTestServer } from '../support/test-server.mjs';
 
+/** The status of a GET for `target` exactly as written: fetch would normalise it first. */
+function statusOf(port: number, target: string) {
+  return new Promise<number | undefined>((resolve, reject) => {
+    http
+      .get({ host: '127.0.0.1', port, path: target }, (response) => {
+        response.resume();
+        resolve(response.statusCode);
+      })
+      .on('error', reject);
+  });
+}
+
 describe('the static server', () => {
   let server: Server;
-  let root = '';
+  let outside = '';
   let url = '';
   // 1000 bytes counting up (modulo 256): a part cut from the wrong offset shows it.
   const file = Uint8Array.from({ length: 1000 }, (_, index) => index % 256);
 
   beforeAll(async () => {
-    root = await mkdtemp(path.join(tmpdir(), 'selvaran-static-'));
+    // The served folder, and beside it a file that no request may reach.
+    outside = await mkdtemp(path.join(tmpdir(), 'selvaran-static-'));
+    const root = path.join(outside, 'site');
+    await mkdir(path.join(root, 'lessons'), { recursive: true });
+    await writeFile(path.join(outside, 'secret.txt'), 'secret');
     await writeFile(path.join(root, 'lesson.mp3'), file);
     await writeFile(path.join(root, 'empty.mp3'), '');
+    await writeFile(path.join(root, 'sw.js'), '');
+    await writeFile(path.join(root, 'index.html'), '');
     server = await startStaticServer({ root });
     url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/lesson.mp3`;
   });
   afterAll(async () => {
     server.close();
-    await rm(root, { recursive: true });
+    await rm(outside, { recursive: true });
+  });
+
+  it.each([
+    { target: '/sw.js', status: 200 },
+    { target: '/', status: 200 },
+    { target: '/sw.js?v=2', status: 200 },
+    { target: 'http://elsewhere.example/sw.js', status: 200 },
+    { target: '/lessons/../sw.js', status: 200 },
+    // A path that begins with `//` is a path, not a host; an empty name names no file.
+    { target: '//x/sw.js', status: 404 },
+    { target: '//sw.js', status: 404 },
+    { target: 'http://elsewhere.example//sw.js', status: 404 },
+    { target: '/lessons//lesson.mp3', status: 404 },
+    { target: '/%2fsw.js', status: 404 },
+    // Nothing outside the folder, however the way out is spelt.
+    { target: '/../secret.txt', status: 404 },
+    { target: '/%2e%2e/secret.txt', status: 404 },
+    { target: '/lessons/..%2f..%2fsecret.txt', status: 404 },
+    { target: '/..%5csecret.txt', status: 404 },
+    { target: '/..\\secret.txt', status: 404 },
+    { target: '/sw.js%00', status: 404 },
+    { target: '/%00/../sw.js', status: 404 },
+    { target: '/%e0%a4%a', status: 404 },
+    { target: '*', status: 400 },
+  ])('GET $target → $status', async ({ target, status }) => {
+    expect(await statusOf((server.address() as AddressInfo).port, target)).toBe(status);
   });
 
   it.each([
