@@ -3,7 +3,7 @@
  * the app, and the bare page whose one `<audio>` plays the packaged series (`bench/floor/`).
  */
 import type { Tab } from '../tests/support/hidden-page.ts';
-import { liveAppSelector } from '../tests/support/live-app.ts';
+import { liveScreenSelector, startControlSelector } from '../src/start-up/early/screen-contract.ts';
 
 export interface PlayingPage {
   readonly name: string;
@@ -16,8 +16,8 @@ export interface PlayingPage {
 /** Waits until the live app can play its first lesson, of known length. */
 export async function appCanPlay(tab: Tab): Promise<void> {
   await tab.waitUntil(
-    (live) => {
-      const play = document.querySelector('button[aria-label="Play"]:not([disabled])');
+    ({ live, play: playControl }) => {
+      const play = document.querySelector(`${playControl}:not([disabled])`);
       const position = document.querySelector('[role=slider][aria-label="Position"]');
       return (
         document.querySelector(live) !== null &&
@@ -25,7 +25,7 @@ export async function appCanPlay(tab: Tab): Promise<void> {
         Number(position?.getAttribute('aria-valuemax')) > 0
       );
     },
-    liveAppSelector,
+    { live: liveScreenSelector, play: startControlSelector('play') },
     60_000,
   );
 }
@@ -35,7 +35,7 @@ export const app: PlayingPage = {
   path: '/',
   start: async (tab) => {
     await appCanPlay(tab);
-    await tab.click('button[aria-label="Play"]');
+    await tab.click(startControlSelector('play'));
   },
 };
 

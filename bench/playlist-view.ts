@@ -19,7 +19,7 @@
  */
 import type { Page } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
-import { liveAppSelector } from '../tests/support/live-app.ts';
+import { liveScreenSelector, shownScreenAttribute } from '../src/start-up/early/screen-contract.ts';
 import { startTestServer } from '../tests/support/test-server.mjs';
 import { launchChromium } from './browser.ts';
 import { median, table, worst } from './stats.ts';
@@ -66,10 +66,12 @@ declare global {
  */
 function watchForFirstRows({
   live,
+  shownAttribute,
   rows,
   firstTitle,
 }: {
   live: string;
+  shownAttribute: string;
   rows: string;
   firstTitle: string;
 }) {
@@ -93,7 +95,7 @@ function watchForFirstRows({
       childList: true,
       characterData: true,
       subtree: true,
-      attributeFilter: ['data-screen'],
+      attributeFilter: [shownAttribute],
     });
   });
 }
@@ -172,7 +174,8 @@ async function openWith(size: number): Promise<{ page: Page; firstRenderMs: numb
     route.fulfill({ contentType: 'application/json', body }),
   );
   await page.addInitScript(watchForFirstRows, {
-    live: liveAppSelector,
+    live: liveScreenSelector,
+    shownAttribute: shownScreenAttribute,
     rows: rowSelector,
     firstTitle: lessonTitle(0),
   });

@@ -1,9 +1,10 @@
 /**
  * Writes the first screen into index.html at build time, so that it draws before any script has
- * run: the player screen with the packaged playlist in (src/first-screen.tsx) inside #root, the styles it
- * uses, the app's stylesheet inlined (it holds only the font faces, and a link to it would cost
- * the first paint a round trip) and preloads of the faces the screen's text is set in. The
- * client's first render replaces the markup with the same boxes (src/main.tsx).
+ * run: the player screen with the packaged playlist in (src/start-up/first-screen.tsx) inside
+ * #root, the styles it uses, the app's stylesheet inlined (it holds only the font faces, and a
+ * link to it would cost the first paint a round trip) and preloads of the faces the screen's text
+ * is set in. The client's first render replaces the markup with the same boxes
+ * (src/start-up/show-app.tsx).
  */
 import path from 'node:path';
 import createCache, { type EmotionCache } from '@emotion/cache';
@@ -16,8 +17,8 @@ import {
   type Plugin,
 } from 'vite';
 import { type AudioMetadata, catalogueAssetPath } from '../src/audio-metadata.ts';
-import { playTakenTemplateId } from '../src/start-up/early-presses.ts';
-import { firstLessonElementId } from '../src/start-up/first-lesson.ts';
+import { playTakenTemplateId } from '../src/start-up/early/early-presses.ts';
+import { firstLessonElementId } from '../src/start-up/early/first-lesson.ts';
 import { readPackagedCatalogue } from './packaged-catalogue.ts';
 
 interface FirstScreenModule {
@@ -84,7 +85,9 @@ async function renderFirstScreen(
   try {
     const environment = server.environments.ssr;
     if (!isRunnableDevEnvironment(environment)) throw new Error('no runnable server environment');
-    const module = await environment.runner.import<FirstScreenModule>('/src/first-screen.tsx');
+    const module = await environment.runner.import<FirstScreenModule>(
+      '/src/start-up/first-screen.tsx',
+    );
     return {
       screen: await module.renderFirstScreen(cache, items),
       playTaken: await module.renderPlayTaken(cache),
@@ -96,10 +99,11 @@ async function renderFirstScreen(
 
 /**
  * What the first sound waits for, fetched from the start, before the fonts: the controller
- * (src/start-controller.ts), which the page's entry (src/boot.ts) imports after the first frame,
- * with every chunk it imports, and the catalogue. The screen's code (src/main.tsx) is left to be
- * fetched when the entry imports it, once the first lesson has opened: fetched alongside, it
- * would share a slow connection with that lesson and hold its first sound back.
+ * (src/start-up/start-controller.ts), which the page's entry (src/start-up/boot.ts) imports after
+ * the first frame, with every chunk it imports, and the catalogue. The screen's code
+ * (src/start-up/show-app.tsx) is left to be fetched when the entry imports it, once the first
+ * lesson has opened: fetched alongside, it would share a slow connection with that lesson and hold
+ * its first sound back.
  */
 function appPreloads(html: string, bundle: Bundle): string {
   const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
@@ -115,7 +119,7 @@ function appPreloads(html: string, bundle: Bundle): string {
     files.add(fileName);
     chunk.imports.forEach(add);
   };
-  add(chunkOf('/src/start-controller.ts').fileName);
+  add(chunkOf('/src/start-up/start-controller.ts').fileName);
   const links = [
     ...[...files].map((fileName) => `<link rel="modulepreload" crossorigin href="./${fileName}">`),
     // As the app's fetch() asks for it, so that the preload's response is the one it gets.
@@ -144,7 +148,7 @@ function fontPreloads(html: string, bundle: Bundle): string {
 
 /**
  * A hidden audio element that starts fetching the first lesson as the page is read
- * (src/start-up/first-lesson.ts); nothing when the catalogue is empty.
+ * (src/start-up/early/first-lesson.ts); nothing when the catalogue is empty.
  */
 function firstLessonElement(items: readonly AudioMetadata[]): string {
   const first = items[0];

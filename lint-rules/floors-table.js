@@ -13,15 +13,27 @@
 
 /** @type {readonly Floor[]} */
 export const floors = [
-  // The page's first script and the steps of the start it takes.
-  { holds: ['boot.ts', 'start-controller.ts', 'main.tsx', 'first-screen.tsx'] },
+  // The page's first script: it sequences the start, and runs before the framework has come.
+  { holds: ['start-up/boot.ts'], frameworkFree: true },
+  // The steps of the start that need the app: the controller's start, the fetch of the live
+  // screen's code and its take-over of the drawn screen, and the build's drawing of that.
+  {
+    holds: [
+      'start-up/start-controller.ts',
+      'start-up/live-screen-code.ts',
+      'start-up/show-app.tsx',
+      'start-up/first-screen.tsx',
+    ],
+  },
   // Loads pdf-viewer/ lazily, with a dynamic import, to keep it out of the first screen's code.
   { holds: ['app/'] },
   { holds: ['pdf-viewer/'] },
   { holds: ['common/'] },
   { holds: ['theme/'] },
   { holds: ['platform-react/'] },
-  { holds: ['start-up/'], frameworkFree: true },
+  // What the first script needs before the app's code: the early presses, the failure screen,
+  // the first lesson's early element, and what start-up and the screen agree on.
+  { holds: ['start-up/early/'], frameworkFree: true },
   // The catalogue loader.
   { holds: ['audio-metadata.ts'], frameworkFree: true },
   // The service worker.

@@ -57,7 +57,8 @@ try {
     });
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${port}/`);
-    // src/main.tsx marks #root once the live app has taken the drawn screen over.
+    // The live screen marks #root once it has taken the drawn screen over: liveScreenSelector of
+    // src/start-up/early/screen-contract.ts, which plain Node does not import.
     await page.locator('#root[data-screen="live"]').waitFor({ state: 'attached' });
     await showScreen[screenshot.screen](page);
     const file = path.join(outDir, screenshot.file);

@@ -6,6 +6,7 @@
  */
 import { type Browser, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
+import { startControlSelector } from '../../src/start-up/early/screen-contract.ts';
 import { waitForLiveApp } from '../../tests/support/live-app.ts';
 import { phone } from './phone.ts';
 
@@ -52,7 +53,7 @@ async function busyWhilePlaying(browser: Browser, url: string, play: Play): Prom
 
 const appPlays: Play = async (page) => {
   await waitForLiveApp(page);
-  await page.locator('button[aria-label="Play"]').click();
+  await page.locator(startControlSelector('play')).click();
   // The position bar counts milliseconds.
   const left = await page.waitForFunction(() => {
     const position = document.querySelector('[role=slider][aria-label="Position"]');

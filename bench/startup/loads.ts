@@ -18,7 +18,11 @@
 import { type Browser, type CDPSession, type Page } from '@playwright/test';
 import http from 'node:http';
 import { brotliCompressSync } from 'node:zlib';
-import { liveAppSelector } from '../../tests/support/live-app.ts';
+import {
+  liveScreenSelector,
+  shownScreenAttribute,
+  startControlSelector,
+} from '../../src/start-up/early/screen-contract.ts';
 import { phone, throttle } from './phone.ts';
 
 const settleTimeoutMs = 30_000;
@@ -44,8 +48,15 @@ declare global {
   }
 }
 
+/** What the page's marks are read from: the live screen, the attribute that marks it, Play. */
+interface Watched {
+  readonly live: string;
+  readonly shownAttribute: string;
+  readonly play: string;
+}
+
 /** Before any of the page's scripts: note the paint, the takeover, the moment it can play, the long tasks. */
-function watchStartup(liveApp: string) {
+function watchStartup({ live, shownAttribute, play }: Watched) {
   const marks: Marks = { firstPaint: null, live: null, ready: null, longTasks: [] };
   window.startupMarks = marks;
   new PerformanceObserver((list) => {
@@ -58,21 +69,25 @@ function watchStartup(liveApp: string) {
       marks.longTasks.push({ start: startTime, duration });
     }
   }).observe({ type: 'longtask', buffered: true });
-  const isLive = () => document.querySelector(liveApp) !== null;
+  const isLive = () => document.querySelector(live) !== null;
   // The takeover's moment exactly, as the page marks it, before any later script can arrive.
   const takeover = new MutationObserver(() => {
     if (marks.live !== null || !isLive()) return;
     marks.live = performance.now();
     takeover.disconnect();
   });
-  takeover.observe(document, { subtree: true, attributes: true, attributeFilter: ['data-screen'] });
+  takeover.observe(document, {
+    subtree: true,
+    attributes: true,
+    attributeFilter: [shownAttribute],
+  });
   const isReady = () => {
     const audio = document.querySelector('body > audio');
     if (audio instanceof HTMLAudioElement)
       return audio.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA;
-    const play = document.querySelector('button[aria-label="Play"]:not([disabled])');
+    const enabledPlay = document.querySelector(`${play}:not([disabled])`);
     const position = document.querySelector('[role=slider][aria-label="Position"]');
-    return isLive() && play !== null && Number(position?.getAttribute('aria-valuemax')) > 0;
+    return isLive() && enabledPlay !== null && Number(position?.getAttribute('aria-valuemax')) > 0;
   };
   const frame = () => {
     if (isReady()) marks.ready = performance.now();
@@ -233,7 +248,11 @@ export interface Starts {
 /** A start with nothing stored, then one with everything stored, then a reload of that page. */
 export async function starts(browser: Browser, url: string): Promise<Starts> {
   const context = await browser.newContext(phone);
-  await context.addInitScript(watchStartup, liveAppSelector);
+  await context.addInitScript(watchStartup, {
+    live: liveScreenSelector,
+    shownAttribute: shownScreenAttribute,
+    play: startControlSelector('play'),
+  });
   try {
     const first = await context.newPage();
     const cold = await load(first, url);

@@ -3,6 +3,7 @@
  * (bench/press-to-sound.ts), cold and then warm, each in a page of its own.
  */
 import { type Browser, type Page } from '@playwright/test';
+import { startControlSelector } from '../../src/start-up/early/screen-contract.ts';
 import { waitForLiveApp } from '../../tests/support/live-app.ts';
 import {
   hearFirstSound,
@@ -64,7 +65,7 @@ async function tapsColdAndWarm(
   }
 }
 
-const appPlay = middleOf('button[aria-label="Play"]');
+const appPlay = middleOf(startControlSelector('play'));
 
 /** The floor's Play is the first of its audio element's own controls, at its left end. */
 const floorPlay: PlayTarget = async (page) => {

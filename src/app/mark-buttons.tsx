@@ -12,6 +12,7 @@ import { useDialogContext } from '../common/slider-dialog.tsx';
 import { useDeferredCode } from '../platform-react/use-deferred-code.ts';
 import { deferredCode } from '../platform/deferred-code.ts';
 import type { MyAppState } from './my-app-state.ts';
+import { startControl } from '../start-up/early/screen-contract.ts';
 
 const markAddingCode = deferredCode(() => import('./marks/mark-adding.tsx'));
 const MarksScreen = lazy(() => import('./marks/marks-screen.tsx'));
@@ -36,10 +37,20 @@ export function MarkButtons({ state }: { state: MyAppState }) {
   };
   return (
     <>
-      <IconButton aria-label="Add mark" onClick={addMark} sx={{ color: 'white' }}>
+      <IconButton
+        aria-label="Add mark"
+        {...startControl('add-mark')}
+        onClick={addMark}
+        sx={{ color: 'white' }}
+      >
         <BookmarkAdd />
       </IconButton>
-      <IconButton aria-label="Marks" onClick={openMarks} sx={{ color: 'white' }}>
+      <IconButton
+        aria-label="Marks"
+        {...startControl('marks')}
+        onClick={openMarks}
+        sx={{ color: 'white' }}
+      >
         <Bookmarks />
       </IconButton>
     </>

@@ -15,6 +15,7 @@ import {
   type SleepTimerChoice,
   type SleepTimerState,
 } from './sleep-timer.ts';
+import { startControl } from '../start-up/early/screen-contract.ts';
 
 /**
  * Browser tests shorten the offered minutes by setting this before the page's own scripts run;
@@ -68,6 +69,7 @@ export function SleepTimerAction({
       <IconButton
         ref={setButton}
         aria-label={shown.label}
+        {...startControl('sleep-timer')}
         aria-haspopup="menu"
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}

@@ -13,6 +13,7 @@ import { Duration } from '../platform/duration.ts';
 import type { AudioPlayer } from '../platform/player/index.ts';
 import { touchTargetBorder } from '../theme/index.ts';
 import { useObservableValue } from '../platform-react/use-observable.ts';
+import { startControl } from '../start-up/early/screen-contract.ts';
 import { showSliderDialog, useDialogContext } from './slider-dialog.tsx';
 import { Spinner } from './spinner.tsx';
 
@@ -26,6 +27,7 @@ export function ControlButtons({ player }: ControlButtonsProps) {
     <Box sx={{ display: 'flex', alignItems: 'center', width: 'fit-content' }}>
       <IconButton
         aria-label="Volume"
+        {...startControl('volume')}
         onClick={() => {
           showSliderDialog(dialogContext, {
             title: 'Adjust volume',
@@ -85,7 +87,12 @@ function SkipButton({
   // The sequence state only says when to look again; the answer is the player's own.
   useObservableValue(player.sequenceState);
   return (
-    <IconButton aria-label={label} disabled={!can(player)} onClick={() => void skip(player)}>
+    <IconButton
+      aria-label={label}
+      {...startControl(direction)}
+      disabled={!can(player)}
+      onClick={() => void skip(player)}
+    >
       <Icon />
     </IconButton>
   );
@@ -108,14 +115,14 @@ function PlayPauseButton({ player }: ControlButtonsProps) {
   }
   if (!playing) {
     return (
-      <IconButton aria-label="Play" onClick={() => void player.play()}>
+      <IconButton aria-label="Play" {...startControl('play')} onClick={() => void player.play()}>
         <PlayArrow sx={bigIcon} />
       </IconButton>
     );
   }
   if (processingState !== 'completed') {
     return (
-      <IconButton aria-label="Pause" onClick={() => void player.pause()}>
+      <IconButton aria-label="Pause" {...startControl('play')} onClick={() => void player.pause()}>
         <Pause sx={bigIcon} />
       </IconButton>
     );
@@ -123,6 +130,7 @@ function PlayPauseButton({ player }: ControlButtonsProps) {
   return (
     <IconButton
       aria-label="Replay"
+      {...startControl('play')}
       onClick={() => {
         const first = player.effectiveIndices[0];
         void player.seek(Duration.zero, first === undefined ? {} : { index: first });
@@ -139,7 +147,7 @@ function PlayPauseButton({ player }: ControlButtonsProps) {
  */
 export function BusyPauseButton({ onPress }: { onPress: () => void }) {
   return (
-    <IconButton aria-label="Pause" onClick={onPress}>
+    <IconButton aria-label="Pause" {...startControl('play')} onClick={onPress}>
       <Spinner size={64} />
     </IconButton>
   );
@@ -158,6 +166,7 @@ function SpeedButton({ player, onPress }: ControlButtonsProps & { onPress: () =>
     // buttons, and a text button's code would be on the first screen for this one alone.
     <IconButton
       aria-label={`Speed ${label}`}
+      {...startControl('speed')}
       color="primary"
       onClick={onPress}
       sx={{

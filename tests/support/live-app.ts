@@ -1,17 +1,18 @@
 /**
  * The first screen that the build draws looks like the app before the app runs. Every test and
- * benchmark that presses or reads the live app waits here first: src/main.tsx marks #root once
- * its first render has replaced the drawn screen. Tests of the moments before the code that the
- * live app fetches afterwards has arrived hold it back here.
+ * benchmark that presses or reads the live app waits here first: the live screen marks #root
+ * (liveScreenSelector) once its first render has replaced the drawn screen. Tests of the moments
+ * before the code that the live app fetches afterwards has arrived hold it back here.
  */
 import type { Page } from '@playwright/test';
+import { liveScreenSelector } from '../../src/start-up/early/screen-contract.ts';
 
-/** Matches #root once the live app has taken the drawn screen over. */
-export const liveAppSelector = '#root[data-screen="live"]';
+/** The chunk of the live screen's code, which the first script imports to take over. */
+export const liveScreenCode = '**/assets/show-app-*.js';
 
 /** Waits until the live app has replaced the drawn first screen. */
 export async function waitForLiveApp(page: Page, options: { timeout?: number } = {}) {
-  await page.locator(liveAppSelector).waitFor({ state: 'attached', ...options });
+  await page.locator(liveScreenSelector).waitFor({ state: 'attached', ...options });
 }
 
 /** Opens `url` (the app by default) and waits until the live app has taken over. */

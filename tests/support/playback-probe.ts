@@ -4,6 +4,7 @@
  * other page that has played audio in the same browser first, as on a phone where other apps and
  * sites have.
  */
+import { startControlSelector } from '../../src/start-up/early/screen-contract.ts';
 import { type HiddenPageBrowser, sleep, type Tab } from './hidden-page.ts';
 
 declare global {
@@ -45,17 +46,18 @@ export interface PlaybackReading {
 }
 
 export function readPlayback(tab: Tab): Promise<PlaybackReading> {
-  return tab.evaluate(() => {
-    const control = document.querySelector('button[aria-label="Play"], button[aria-label="Pause"]');
+  return tab.evaluate((play) => {
+    const label = document.querySelector(play)?.getAttribute('aria-label');
+    const control = label === 'Play' || label === 'Pause' ? label : null;
     const element = (window.probedAudio ?? []).find((audio) => !audio.paused);
     return {
       visibility: document.visibilityState,
-      control: control?.getAttribute('aria-label') ?? null,
+      control,
       playing: element
         ? { file: element.currentSrc.split('/').pop() ?? '', seconds: element.currentTime }
         : null,
     };
-  });
+  }, startControlSelector('play'));
 }
 
 export interface PlaybackCheck {

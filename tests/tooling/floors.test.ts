@@ -45,18 +45,35 @@ describe('the floor and cycle rules', () => {
     ['a dynamic import', 'src/platform/dynamic.ts', 'floors', "'../app/screen.tsx' leads up"],
     ['export * from', 'src/platform/re-export.ts', 'floors', 'to the floor of theme/'],
     ['a type-level import()', 'src/platform/type-import.ts', 'floors', 'to the floor of app/'],
-    ['start-up/ importing app/', 'src/start-up/reaches-app.ts', 'floors', 'to the floor of app/'],
     [
-      'a lower floor importing start-up/',
-      'src/platform/reaches-start-up.ts',
+      'start-up/early/ importing app/',
+      'src/start-up/early/reaches-app.ts',
       'floors',
-      'to the floor of start-up/',
+      'to the floor of app/',
     ],
     [
-      'a lower floor importing a top file',
+      'a lower floor importing start-up/early/',
+      'src/platform/reaches-start-up.ts',
+      'floors',
+      'to the floor of start-up/early/',
+    ],
+    [
+      'a lower floor importing a step of the start',
       'src/common/reaches-start.ts',
       'floors',
-      'to the floor of boot.ts',
+      'start-up/show-app.tsx',
+    ],
+    [
+      'a step of the start calling back into the first script',
+      'src/start-up/start-controller.ts',
+      'floors',
+      'to the floor of start-up/boot.ts',
+    ],
+    [
+      'the framework in the first script',
+      'src/start-up/boot.ts',
+      'floors',
+      "does not import 'react'",
     ],
     ['the service worker importing app/', 'src/sw.ts', 'floors', 'to the floor of app/'],
     ['the catalogue importing app/', 'src/audio-metadata.ts', 'floors', 'to the floor of app/'],
@@ -88,7 +105,11 @@ describe('the floor and cycle rules', () => {
     const faulty = new Set(faults.map(([, file]) => file));
     const clean = [...messages].filter(([file]) => !faulty.has(file));
     expect(clean.map(([file]) => file)).toEqual(
-      expect.arrayContaining(['src/app/screen.tsx', 'src/boot.ts', 'src/start-up/early.ts']),
+      expect.arrayContaining([
+        'src/app/screen.tsx',
+        'src/start-up/show-app.tsx',
+        'src/start-up/early/presses.ts',
+      ]),
     );
     for (const [file, found] of clean) expect(found, file).toEqual([]);
   });

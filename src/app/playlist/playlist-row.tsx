@@ -20,14 +20,15 @@ import type { RowMenuPlace } from './row-menu.tsx';
 import { useEarlyLift, useRowReorder, type RowBindings } from './row-reorder.ts';
 import { RowTitle, rowHeight } from './row-title.tsx';
 import { glideMs, useSwipeToRemove } from './use-swipe-to-remove.ts';
+import { startControl } from '../../start-up/early/screen-contract.ts';
 
 export type PlaylistItem = UriAudioSource<MediaItem>;
 
 export interface PlaylistRowProps {
   readonly item: PlaylistItem;
   readonly id: string;
-  /** The row's place in the list, px from the top. */
-  readonly top: number;
+  /** The row's place in the list: where it stands, and what its controls are named by. */
+  readonly index: number;
   readonly current: boolean;
   /** What was heard of the item's lesson; undefined for nothing. */
   readonly heard: HeardLesson | undefined;
@@ -72,7 +73,7 @@ const swipeBackgroundColor = red.A200;
 export const PlaylistRow = memo(function PlaylistRow({
   item,
   id,
-  top,
+  index,
   current,
   heard,
   menuOpen,
@@ -95,7 +96,7 @@ export const PlaylistRow = memo(function PlaylistRow({
     <Box
       component="li"
       ref={reorder?.setNodeRef}
-      style={{ top }}
+      style={{ top: index * rowHeight }}
       sx={{
         position: 'absolute',
         insetInline: 0,
@@ -141,6 +142,7 @@ export const PlaylistRow = memo(function PlaylistRow({
         <RowControls
           item={item}
           id={id}
+          index={index}
           current={current}
           heard={heard}
           menuOpen={menuOpen}
@@ -159,7 +161,7 @@ export const PlaylistRow = memo(function PlaylistRow({
 
 interface RowControlsProps extends Pick<
   PlaylistRowProps,
-  'item' | 'id' | 'current' | 'heard' | 'menuOpen' | 'onPlay' | 'onRemove' | 'onMenu'
+  'item' | 'id' | 'index' | 'current' | 'heard' | 'menuOpen' | 'onPlay' | 'onRemove' | 'onMenu'
 > {
   /** The reorder handle's ref, attributes and key handler, from dnd-kit once it has arrived. */
   readonly handleRef: ((element: HTMLElement | null) => void) | undefined;
@@ -175,6 +177,7 @@ interface RowControlsProps extends Pick<
 const RowControls = memo(function RowControls({
   item,
   id,
+  index,
   current,
   heard,
   menuOpen,
@@ -191,6 +194,7 @@ const RowControls = memo(function RowControls({
     <>
       <ButtonBase
         component="div"
+        {...startControl(`row:${index}`)}
         aria-current={current ? 'true' : undefined}
         aria-describedby={heard ? heardDescriptionId(id) : undefined}
         onClick={() => {
@@ -219,6 +223,7 @@ const RowControls = memo(function RowControls({
         <IconButton
           ref={handleRef}
           aria-label={`Reorder ${title}`}
+          {...startControl(`reorder:${index}`)}
           {...handleAttributes}
           onKeyDown={onHandleKeyDown}
           onBlur={onHandleBlur}
@@ -227,6 +232,7 @@ const RowControls = memo(function RowControls({
         </IconButton>
         <IconButton
           aria-label={`Remove ${title}`}
+          {...startControl(`remove:${index}`)}
           onClick={() => {
             onRemove(item);
           }}
@@ -235,6 +241,7 @@ const RowControls = memo(function RowControls({
         </IconButton>
         <IconButton
           aria-label={`More for ${title}`}
+          {...startControl(`more:${index}`)}
           aria-haspopup="menu"
           aria-expanded={menuOpen}
           onClick={(event) => {

@@ -154,7 +154,7 @@ export function PlaylistView({ player, playlist, lessonsHeard }: PlaylistViewPro
                     key={key}
                     id={key}
                     item={item}
-                    top={index * rowHeight}
+                    index={index}
                     current={index === currentIndex}
                     heard={heardOf(item)}
                     menuOpen={menu?.item === item}

@@ -6,7 +6,7 @@ import {
   CodeLoadError,
   failureReason,
   showStartFailure,
-} from '../../../src/start-up/start-failure.ts';
+} from '../../../src/start-up/early/start-failure.ts';
 
 const catalogue = 'audio/source.json';
 

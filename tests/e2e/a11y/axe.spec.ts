@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { openLiveApp } from '../../support/live-app.ts';
+import { drawnScreenSelector } from '../../../src/start-up/early/screen-contract.ts';
+import { liveScreenCode, openLiveApp } from '../../support/live-app.ts';
 import { serveCatalogueWithoutPages } from '../app/app-page.ts';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -27,9 +28,9 @@ test('the player screen as the build draws it, taking presses before the app is 
   page,
 }) => {
   // The app's own code held back: the page's first script alone keeps the drawn screen's presses.
-  await page.route('**/assets/main-*.js', () => undefined);
+  await page.route(liveScreenCode, () => undefined);
   await page.goto('./');
-  await expect(page.locator('#root[data-screen="drawn"]:not([inert])')).toBeAttached();
+  await expect(page.locator(`${drawnScreenSelector}:not([inert])`)).toBeAttached();
   expect(await violations(page)).toEqual([]);
 });
 
@@ -100,9 +101,9 @@ for (const [width, height] of screenSizes) {
       page.screenshot({ path: testInfo.outputPath(`${width}x${height}-${name}.png`) });
     // The app's own code held back, as in the test of the drawn screen above.
     const held = () => undefined;
-    await page.route('**/assets/main-*.js', held);
+    await page.route(liveScreenCode, held);
     await page.goto('./');
-    await expect(page.locator('#root[data-screen="drawn"]:not([inert])')).toBeAttached();
+    await expect(page.locator(`${drawnScreenSelector}:not([inert])`)).toBeAttached();
     expect(await violations(page)).toEqual([]);
     await shoot('drawn');
     await page.unroute('**/assets/main-*.js', held);

@@ -6,7 +6,10 @@ import { expect, test } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { chromiumPath } from '../../support/browser.ts';
 import { HiddenPageBrowser, sleep, type Tab } from '../../support/hidden-page.ts';
-import { liveAppSelector } from '../../support/live-app.ts';
+import {
+  liveScreenSelector,
+  startControlSelector,
+} from '../../../src/start-up/early/screen-contract.ts';
 import { checkPlaying, playAudioElsewhere, probePlayback } from '../../support/playback-probe.ts';
 
 const firstLesson = 'audio/matn-01.mp3';
@@ -79,10 +82,10 @@ test('playback goes on with the page hidden, across a change of lesson, on a fir
     });
     const { dropRest } = await cutFirstLesson(app);
     await app.goto(baseURL!);
-    await app.waitUntil((live) => document.querySelector(live) !== null, liveAppSelector);
+    await app.waitUntil((live) => document.querySelector(live) !== null, liveScreenSelector);
     // The worker is in before playback starts, as on a first visit where the lesson waits.
     await app.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await app.click('button[aria-label="Play"]');
+    await app.click(startControlSelector('play'));
     const started = Date.now();
     const at = (seconds: number) => sleep(started + seconds * 1000 - Date.now());
 
@@ -165,8 +168,8 @@ test('while hidden the screen does no work for the position, and shown it is tru
     await probePlayback(app);
     await app.beforeEachDocument(watchPageWork);
     await app.goto(baseURL!);
-    await app.waitUntil((live) => document.querySelector(live) !== null, liveAppSelector);
-    await app.click('button[aria-label="Play"]');
+    await app.waitUntil((live) => document.querySelector(live) !== null, liveScreenSelector);
+    await app.click(startControlSelector('play'));
     // Into the first lesson (16 s), far from its end.
     await app.waitUntil(
       () => (window.probedAudio ?? []).some((audio) => audio.currentTime > 2),

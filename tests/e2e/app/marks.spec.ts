@@ -5,7 +5,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { readFile, writeFile } from 'node:fs/promises';
-import { openLiveApp } from '../../support/live-app.ts';
+import { drawnScreenSelector } from '../../../src/start-up/early/screen-contract.ts';
+import { liveScreenCode, openLiveApp } from '../../support/live-app.ts';
 import { keepAudioElements } from '../../support/playback-probe.ts';
 import { nowPlaying, serveCatalogue, tones } from './app-page.ts';
 
@@ -112,12 +113,12 @@ test('Add mark and Marks pressed on the drawn screen are carried out once the ap
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route('**/assets/main-*.js', async (route) => {
+  await page.route(liveScreenCode, async (route) => {
     await released;
     await route.continue();
   });
   await page.goto('./');
-  await expect(page.locator('#root[data-screen="drawn"]:not([inert])')).toBeAttached();
+  await expect(page.locator(`${drawnScreenSelector}:not([inert])`)).toBeAttached();
   await button(page, 'Add mark').click();
   await button(page, 'Marks').click();
   release();

@@ -6,7 +6,10 @@
 import { expect, test } from '@playwright/test';
 import { chromiumPath } from '../../support/browser.ts';
 import { HiddenPageBrowser, sleep } from '../../support/hidden-page.ts';
-import { liveAppSelector } from '../../support/live-app.ts';
+import {
+  liveScreenSelector,
+  startControlSelector,
+} from '../../../src/start-up/early/screen-contract.ts';
 import { playAudioElsewhere, probePlayback, readPlayback } from '../../support/playback-probe.ts';
 
 const timerRunsMs = 30_000;
@@ -24,9 +27,9 @@ test('with the page hidden, the timer pauses playback within a second of its tim
       Object.assign(window, { selvaranTestMinuteMs: 2_000 });
     });
     await app.goto(baseURL!);
-    await app.waitUntil((live) => document.querySelector(live) !== null, liveAppSelector);
+    await app.waitUntil((live) => document.querySelector(live) !== null, liveScreenSelector);
     await app.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await app.click('button[aria-label="Play"]');
+    await app.click(startControlSelector('play'));
     await app.waitUntil(() => document.querySelector('button[aria-label="Pause"]') !== null, null);
     await app.click('button[aria-label="Sleep timer"]');
     await app.waitUntil(() => document.querySelector('[role="menuitemradio"]') !== null, null);
@@ -67,8 +70,8 @@ test('with the page hidden, the timer pauses playback within a second of its tim
     // Paused, not stopped: shown again, the control offers Play.
     await app.show();
     await app.waitUntil(
-      () => document.querySelector('button[aria-label="Play"]') !== null,
-      null,
+      (play) => document.querySelector(play)?.getAttribute('aria-label') === 'Play',
+      startControlSelector('play'),
       5_000,
     );
     // The pause gives the volume back for the next play.

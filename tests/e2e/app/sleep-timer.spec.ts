@@ -3,6 +3,7 @@
  * "15 minutes" runs out after 15 s of playing; the fade keeps its 10 s.
  */
 import { expect, test, type Page } from '@playwright/test';
+import { liveScreenSelector } from '../../../src/start-up/early/screen-contract.ts';
 import { openLiveApp } from '../../support/live-app.ts';
 import { invokeAction, nowPlaying, recordMediaSession, serveCatalogue, tones } from './app-page.ts';
 
@@ -159,6 +160,6 @@ test('the menu turns a timer off, and a reload starts with none', async ({ page 
   await expectOff(page);
   await choose(page, '45 minutes');
   await page.reload();
-  await expect(page.locator('#root[data-screen="live"]')).toBeAttached();
+  await expect(page.locator(liveScreenSelector)).toBeAttached();
   await expectOff(page);
 });

@@ -1,14 +1,12 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
-import { firstLessonElementId } from '../../../src/start-up/first-lesson.ts';
-import { waitForLiveApp } from '../../support/live-app.ts';
+import { firstLessonElementId } from '../../../src/start-up/early/first-lesson.ts';
+import { drawnScreenSelector } from '../../../src/start-up/early/screen-contract.ts';
+import { liveScreenCode, waitForLiveApp } from '../../support/live-app.ts';
 import { nowPlaying, openApp, serveCatalogue, tones } from './app-page.ts';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const position = (page: Page) => page.getByRole('slider', { name: 'Position' });
 const positionMs = async (page: Page) => Number(await position(page).getAttribute('aria-valuenow'));
-
-/** The app's own code, which the page fetches beside the small script that keeps presses. */
-const appCode = '**/assets/main-*.js';
 
 /** Holds every request for `url` back until `release` is called. */
 async function holdBack(page: Page, url: string) {
@@ -28,7 +26,7 @@ test('presses on the drawn screen, on a slow phone, are carried out once the app
 }) => {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const code = await holdBack(page, appCode);
+  const code = await holdBack(page, liveScreenCode);
   const catalogue = (await (await page.request.get('audio/source.json')).json()) as {
     title: string;
   }[];
@@ -42,7 +40,7 @@ test('presses on the drawn screen, on a slow phone, are carried out once the app
     button(page, 'Pause').getByRole('progressbar', { includeHidden: true }),
   ).toBeAttached();
   await button(page, 'Next').click();
-  expect(await page.locator('#root').getAttribute('data-screen')).toBe('drawn');
+  expect(await page.locator(drawnScreenSelector).count()).toBe(1);
 
   code.release();
   await waitForLiveApp(page);
@@ -93,10 +91,10 @@ test('a start that fails says why, and "Try again" starts the app once the catal
 });
 
 test('an app whose code did not arrive says so, and "Try again" loads it', async ({ page }) => {
-  await page.route(appCode, (route) => route.abort('internetdisconnected'));
+  await page.route(liveScreenCode, (route) => route.abort('internetdisconnected'));
   await page.goto('./');
   await expect(page.getByRole('alert')).toContainText('Part of the app could not be downloaded.');
-  await page.unroute(appCode);
+  await page.unroute(liveScreenCode);
   await button(page, 'Try again').click();
   await waitForLiveApp(page);
   await expect(button(page, 'Play')).toBeVisible();

@@ -3,7 +3,7 @@
  * why in plain words, and a way to try again. Framework-free, so it can say so even when the
  * app's own code never arrived.
  */
-import { AssetLoadError } from '../platform/asset-bundle.ts';
+import { AssetLoadError } from '../../platform/asset-bundle.ts';
 
 /** The app's code could not be fetched. */
 export class CodeLoadError extends Error {

@@ -1,10 +1,15 @@
 /**
  * Presses on the first screen that the build drew, kept until the app is live. Play answers at
  * once with the spinner that the build drew for it (a second press takes it back) and goes to the
- * player as soon as there is one; any other press is carried out on the live screen, which
- * matches the drawn one box for box, so each control is found where it was. Framework-free: this
- * runs before the app's code has arrived.
+ * player as soon as there is one; any other press is kept by the name of its control
+ * (screen-contract.ts) and carried out on the live control of that name. A control without a name
+ * takes the press and does nothing. Framework-free: this runs before the app's code has arrived.
  */
+import {
+  type HandedPresses,
+  startControlAttribute,
+  startControlSelector,
+} from './screen-contract.ts';
 
 /** The build's drawing of the Play control once pressed; see build-plugins/prerender.ts. */
 export const playTakenTemplateId = 'play-taken';
@@ -12,28 +17,23 @@ export const playTakenTemplateId = 'play-taken';
 const controls = 'button, [role="button"], a[href]';
 /** What takes Space for itself, as on the live screen. */
 const takesKeys = `${controls}, input, select, textarea, [role="slider"], [contenteditable]`;
-const playControl = 'button[aria-label="Play"]';
 
-/** Where an element stands in the screen: the index of each ancestor among its siblings. */
-type ElementPath = readonly number[];
-
-export interface EarlyPresses {
+/** The drawn Play's presses, as the controller follows them once there is a player. */
+export interface PlayPresses {
   /** Whether Play was pressed (an odd number of times). */
   readonly playRequested: boolean;
   /** Hands each later press of the drawn Play on: true to play, false to take it back. */
   followPlay(onPress: (play: boolean) => void): void;
-  /**
-   * Stops keeping presses. Once the live screen has replaced the drawn one, `replay` carries out
-   * the others on it in the order they came, and gives focus back where the listener left it.
-   */
-  release(): { replay(): void };
 }
 
+export interface EarlyPresses extends PlayPresses, HandedPresses {}
+
 export function holdEarlyPresses(container: HTMLElement): EarlyPresses {
-  const presses: ElementPath[] = [];
+  /** The names of the controls pressed, in order. */
+  const presses: string[] = [];
   const template = document.getElementById(playTakenTemplateId);
   const taken = template instanceof HTMLTemplateElement ? template.content.firstElementChild : null;
-  const drawnPlay = container.querySelector<HTMLElement>(playControl);
+  const drawnPlay = container.querySelector<HTMLElement>(startControlSelector('play'));
   let play = drawnPlay;
   let playRequested = false;
   let onPlayPress: (play: boolean) => void = () => undefined;
@@ -55,8 +55,9 @@ export function holdEarlyPresses(container: HTMLElement): EarlyPresses {
     if (!control || !container.contains(control)) return;
     event.preventDefault();
     event.stopPropagation();
+    const name = control.getAttribute(startControlAttribute);
     if (control === play) togglePlay();
-    else if (!control.matches(':disabled')) presses.push(pathOf(container, control));
+    else if (name !== null && !control.matches(':disabled')) presses.push(name);
   };
   // Space plays and pauses wherever focus takes no keys of its own, as on the live screen.
   const onKeyDown = (event: KeyboardEvent) => {
@@ -80,14 +81,15 @@ export function holdEarlyPresses(container: HTMLElement): EarlyPresses {
     release() {
       container.removeEventListener('click', onClick, true);
       document.removeEventListener('keydown', onKeyDown, true);
+      const { activeElement } = document;
       const focused =
-        document.activeElement instanceof HTMLElement && container.contains(document.activeElement)
-          ? pathOf(container, document.activeElement)
-          : undefined;
+        activeElement && container.contains(activeElement)
+          ? activeElement.getAttribute(startControlAttribute)
+          : null;
       return {
         replay() {
-          if (focused) elementAt(container, focused)?.focus({ preventScroll: true });
-          for (const path of presses) elementAt(container, path)?.click();
+          if (focused !== null) controlNamed(container, focused)?.focus({ preventScroll: true });
+          for (const name of presses) controlNamed(container, name)?.click();
         },
       };
     },
@@ -101,16 +103,10 @@ export const noEarlyPresses: EarlyPresses = {
   release: () => ({ replay: () => undefined }),
 };
 
-function pathOf(container: Element, element: Element): ElementPath {
-  const path: number[] = [];
-  for (let node = element; node !== container && node.parentElement; node = node.parentElement) {
-    path.unshift(Array.prototype.indexOf.call(node.parentElement.children, node));
-  }
-  return path;
-}
-
-function elementAt(container: Element, path: ElementPath): HTMLElement | undefined {
-  let node: Element | undefined = container;
-  for (const index of path) node = node?.children[index];
-  return node instanceof HTMLElement ? node : undefined;
+/** The control of that name in `container`, as the page has it now. */
+function controlNamed(container: Element, name: string): HTMLElement | undefined {
+  const control = Array.from(container.querySelectorAll(`[${startControlAttribute}]`)).find(
+    (element) => element.getAttribute(startControlAttribute) === name,
+  );
+  return control instanceof HTMLElement ? control : undefined;
 }

@@ -3,19 +3,20 @@
  * lesson has loaded, rendered to markup at build time (build-plugins/prerender.ts) so that it draws
  * before any script runs. It is the app's own screen on a player that has been given the
  * playlist without loading it, so every region shows what the live player shows once it has
- * published the same playlist: the two cannot drift apart.
+ * published the same playlist: the two cannot drift apart, and its controls carry the names by
+ * which a press on them is carried out on the live screen (early/screen-contract.ts).
  */
 import { CacheProvider, type EmotionCache } from '@emotion/react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import type { ReactNode } from 'react';
 import { prerender } from 'react-dom/static';
-import { MyAppState } from './app/my-app-state.ts';
-import { OuterApp } from './app/outer-app.tsx';
-import { PlayerScreen } from './app/player-screen.tsx';
-import type { AudioMetadata } from './audio-metadata.ts';
-import type { StoredText } from './platform/local-storage.ts';
-import { BusyPauseButton } from './common/control-buttons.tsx';
-import { baseTheme, buildTheme } from './theme/index.ts';
+import { MyAppState } from '../app/my-app-state.ts';
+import { OuterApp } from '../app/outer-app.tsx';
+import { PlayerScreen } from '../app/player-screen.tsx';
+import type { AudioMetadata } from '../audio-metadata.ts';
+import type { StoredText } from '../platform/local-storage.ts';
+import { BusyPauseButton } from '../common/control-buttons.tsx';
+import { baseTheme, buildTheme } from '../theme/index.ts';
 
 const nothingStored: StoredText = {
   read: () => null,
@@ -84,7 +85,7 @@ function PageBaseline() {
 
 /**
  * The Play control as the live screen shows it once Play was pressed and the lesson is on its
- * way, which src/start-up/early-presses.ts puts in place of the drawn Play at a press.
+ * way, which early/early-presses.ts puts in place of the drawn Play at a press.
  */
 export function renderPlayTaken(cache: EmotionCache): Promise<string> {
   return markup(

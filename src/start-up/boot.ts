@@ -1,19 +1,29 @@
 /**
  * The page's first script, small enough to run as soon as the drawn first screen is on the page.
- * From then on it keeps every press on that screen (start-up/early-presses.ts) until the app has
- * taken it over. The app's own code, which the page fetches alongside (modulepreloads), runs only
- * after the first frame, so that evaluating it never holds that frame back: first the controller
- * (src/start-controller.ts), which needs no screen and so reaches a player early, then the screen
- * (src/main.tsx). A start that fails says so, with a way to try again; the error still reaches
- * the browser's report of uncaught errors.
+ * It owns the order of start-up and nothing else: from the first press on it keeps the drawn
+ * screen's presses (early/early-presses.ts); after the first frame it starts the controller
+ * (start-controller.ts), which needs no screen and so reaches a player early, and then hands the
+ * started controller to the live screen (show-app.tsx, fetched by live-screen-code.ts), which
+ * takes the drawn one over. The app's
+ * code, which the page fetches alongside (modulepreloads), runs only after the first frame, so
+ * that evaluating it never holds that frame back. A start that fails says so, with a way to try
+ * again (early/start-failure.ts); the error still reaches the browser's report of uncaught errors.
  */
 // The faces' declarations go into the page's own stylesheet, which the drawn screen is set in.
-import './theme/fonts.ts';
-import { type EarlyPresses, holdEarlyPresses, noEarlyPresses } from './start-up/early-presses.ts';
-import { CodeLoadError, showStartFailure } from './start-up/start-failure.ts';
+import '../theme/fonts.ts';
+import type { MyAppState } from '../app/my-app-state.ts';
+import {
+  type EarlyPresses,
+  holdEarlyPresses,
+  noEarlyPresses,
+  type PlayPresses,
+} from './early/early-presses.ts';
+import { type HandedPresses, screenRootId } from './early/screen-contract.ts';
+import { CodeLoadError, showStartFailure } from './early/start-failure.ts';
+import { loadLiveScreen } from './live-screen-code.ts';
 
-const container = document.getElementById('root');
-if (!container) throw new Error('the page has no #root element');
+const container = document.getElementById(screenRootId);
+if (!container) throw new Error(`the page has no #${screenRootId} element`);
 const root = container;
 
 /** The app's code, from the network or a cache; a failure to arrive is a CodeLoadError. */
@@ -32,18 +42,22 @@ const lessonFirstMs = 1500;
 
 async function startApp(presses: EarlyPresses): Promise<void> {
   await firstFrame();
-  const { startController } = await code(() => import('./start-controller.ts'));
   const state = await startController(presses);
+  await showScreen(state, presses);
+}
+
+async function startController(presses: PlayPresses): Promise<MyAppState> {
+  const controller = await code(() => import('./start-controller.ts'));
+  return controller.startController(presses);
+}
+
+async function showScreen(state: MyAppState, presses: HandedPresses): Promise<void> {
   await Promise.race([
     state.initialization?.catch(() => undefined),
     new Promise((resolve) => setTimeout(resolve, lessonFirstMs)),
   ]);
-  // React's own code first, in a task of its own: evaluated with the rest, it would make one long
-  // task that keeps a press on the drawn screen waiting the longer.
-  await code(() => import('react-dom/client'));
-  await nextTask();
-  const { showApp } = await code(() => import('./main.tsx'));
-  await showApp(root, state, presses);
+  const screen = await code(loadLiveScreen);
+  await screen.showApp(root, state, presses);
 }
 
 /** Says why start-up failed; each try that fails again says so anew, and is reported too. */
@@ -59,11 +73,6 @@ function showFailure(error: unknown): void {
       throw next;
     });
   });
-}
-
-/** Settles in a task of its own, so that input waiting since the last one is handled first. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** Settles after the page's first frame; at once in a hidden page, which draws no frames. */
