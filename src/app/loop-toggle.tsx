@@ -5,7 +5,6 @@ import { IconButton } from '@mui/material';
 import { grey, orange } from '@mui/material/colors';
 import type { AudioPlayer, LoopMode } from '../platform/player/index.ts';
 import { useObservableValue } from '../platform-react/use-observable.ts';
-import { startControl } from '../start-up/early/screen-contract.ts';
 
 /** In the order a press cycles through them. */
 const loopModeLooks = [
@@ -22,7 +21,7 @@ export function LoopToggle({ player }: { player: AudioPlayer<unknown> }) {
   return (
     <IconButton
       aria-label={`Loop: ${shown}`}
-      {...startControl('loop')}
+      data-start-control="loop"
       onClick={() => void player.setLoopMode(next.mode)}
       sx={{ color }}
     >

@@ -12,7 +12,6 @@ import { useDialogContext } from '../common/slider-dialog.tsx';
 import { useDeferredCode } from '../platform-react/use-deferred-code.ts';
 import { deferredCode } from '../platform/deferred-code.ts';
 import type { MyAppState } from './my-app-state.ts';
-import { startControl } from '../start-up/early/screen-contract.ts';
 
 const markAddingCode = deferredCode(() => import('./marks/mark-adding.tsx'));
 const MarksScreen = lazy(() => import('./marks/marks-screen.tsx'));
@@ -39,7 +38,7 @@ export function MarkButtons({ state }: { state: MyAppState }) {
     <>
       <IconButton
         aria-label="Add mark"
-        {...startControl('add-mark')}
+        data-start-control="addMark"
         onClick={addMark}
         sx={{ color: 'white' }}
       >
@@ -47,7 +46,7 @@ export function MarkButtons({ state }: { state: MyAppState }) {
       </IconButton>
       <IconButton
         aria-label="Marks"
-        {...startControl('marks')}
+        data-start-control="marks"
         onClick={openMarks}
         sx={{ color: 'white' }}
       >

@@ -25,7 +25,6 @@ import { BesideStepButtons } from './step-buttons.tsx';
 import { buildTheme, headingStyle, safeArea, textStyle } from '../theme/index.ts';
 import { useOpenAtStart } from './use-open-at-start.ts';
 import { useSpaceToPlay } from './use-space-to-play.ts';
-import { startControl } from '../start-up/early/screen-contract.ts';
 
 const PdfViewer = lazy(() => import('../pdf-viewer/pdf-viewer.tsx'));
 // Shown at a start only when a place was kept, so its code comes then, not with the screen.
@@ -66,7 +65,7 @@ export function PlayerScreen({ state }: { state: MyAppState }) {
           <IconButton
             edge="start"
             aria-label="Share"
-            {...startControl('share')}
+            data-start-control="share"
             onClick={() => void shareApp()}
             sx={{ color: 'white' }}
           >
@@ -80,7 +79,7 @@ export function PlayerScreen({ state }: { state: MyAppState }) {
           <IconButton
             edge="end"
             aria-label="Open document"
-            {...startControl('document')}
+            data-start-control="document"
             onClick={openDocument}
             sx={{ color: 'white' }}
           >

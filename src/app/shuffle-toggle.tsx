@@ -4,7 +4,6 @@ import { IconButton } from '@mui/material';
 import { grey, orange } from '@mui/material/colors';
 import type { AudioPlayer } from '../platform/player/index.ts';
 import { useObservableValue } from '../platform-react/use-observable.ts';
-import { startControl } from '../start-up/early/screen-contract.ts';
 
 export function ShuffleToggle({ player }: { player: AudioPlayer<unknown> }) {
   const on = useObservableValue(player.shuffleModeEnabled);
@@ -20,7 +19,7 @@ export function ShuffleToggle({ player }: { player: AudioPlayer<unknown> }) {
   return (
     <IconButton
       aria-label={`Shuffle: ${on ? 'on' : 'off'}`}
-      {...startControl('shuffle')}
+      data-start-control="shuffle"
       onClick={() => void toggle()}
       sx={{ color: on ? orange[500] : grey[500] }}
     >

@@ -15,7 +15,6 @@ import {
   type SleepTimerChoice,
   type SleepTimerState,
 } from './sleep-timer.ts';
-import { startControl } from '../start-up/early/screen-contract.ts';
 
 /**
  * Browser tests shorten the offered minutes by setting this before the page's own scripts run;
@@ -69,7 +68,7 @@ export function SleepTimerAction({
       <IconButton
         ref={setButton}
         aria-label={shown.label}
-        {...startControl('sleep-timer')}
+        data-start-control="sleepTimer"
         aria-haspopup="menu"
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}

@@ -9,7 +9,6 @@ import { useState } from 'react';
 import { useDeferredCode } from '../platform-react/use-deferred-code.ts';
 import { deferredCode } from '../platform/deferred-code.ts';
 import type { AudioPlayer } from '../platform/player/index.ts';
-import { startControl } from '../start-up/early/screen-contract.ts';
 
 const sleepTimerCode = deferredCode(() => import('./sleep-timer-action.tsx'));
 
@@ -20,7 +19,7 @@ export function SleepTimerButton({ player }: { player: AudioPlayer<unknown> }) {
   return (
     <IconButton
       aria-label="Sleep timer"
-      {...startControl('sleep-timer')}
+      data-start-control="sleepTimer"
       // As the button of the menu shows them once its code is in, so the two match.
       aria-haspopup="menu"
       aria-expanded={false}

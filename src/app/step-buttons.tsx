@@ -14,19 +14,16 @@ import {
   seekByInterval,
 } from '../platform/media-service/index.ts';
 import type { AudioPlayer } from '../platform/player/index.ts';
-import { startControl } from '../start-up/early/screen-contract.ts';
 import { audioServiceSettings } from './audio-service-settings.ts';
 
 const steps = {
   back: {
     label: 'Back 10 seconds',
-    control: 'step-back',
     Icon: Replay10,
     offset: -1 * audioServiceSettings.rewindInterval,
   },
   forward: {
     label: 'Forward 10 seconds',
-    control: 'step-forward',
     Icon: Forward10,
     offset: audioServiceSettings.fastForwardInterval,
   },
@@ -56,7 +53,7 @@ function StepButton({
   player: AudioPlayer<unknown>;
   direction: keyof typeof steps;
 }) {
-  const { label, control, Icon, offset } = steps[direction];
+  const { label, Icon, offset } = steps[direction];
   // The duration only says when to look again; whether a step can act is the player's answer.
   useObservableValue(player.duration);
   const enabled = canSeekByInterval(player);
@@ -73,7 +70,7 @@ function StepButton({
   return (
     <IconButton
       aria-label={label}
-      {...startControl(control)}
+      data-start-control={direction}
       disabled={!enabled}
       onPointerDown={(event) => {
         if (event.button !== 0) return;

@@ -13,7 +13,6 @@ import { Duration } from '../platform/duration.ts';
 import type { AudioPlayer } from '../platform/player/index.ts';
 import { touchTargetBorder } from '../theme/index.ts';
 import { useObservableValue } from '../platform-react/use-observable.ts';
-import { startControl } from '../start-up/early/screen-contract.ts';
 import { showSliderDialog, useDialogContext } from './slider-dialog.tsx';
 import { Spinner } from './spinner.tsx';
 
@@ -27,7 +26,7 @@ export function ControlButtons({ player }: ControlButtonsProps) {
     <Box sx={{ display: 'flex', alignItems: 'center', width: 'fit-content' }}>
       <IconButton
         aria-label="Volume"
-        {...startControl('volume')}
+        data-start-control="volume"
         onClick={() => {
           showSliderDialog(dialogContext, {
             title: 'Adjust volume',
@@ -89,7 +88,7 @@ function SkipButton({
   return (
     <IconButton
       aria-label={label}
-      {...startControl(direction)}
+      data-start-control={direction}
       disabled={!can(player)}
       onClick={() => void skip(player)}
     >
@@ -115,14 +114,14 @@ function PlayPauseButton({ player }: ControlButtonsProps) {
   }
   if (!playing) {
     return (
-      <IconButton aria-label="Play" {...startControl('play')} onClick={() => void player.play()}>
+      <IconButton aria-label="Play" data-start-control="play" onClick={() => void player.play()}>
         <PlayArrow sx={bigIcon} />
       </IconButton>
     );
   }
   if (processingState !== 'completed') {
     return (
-      <IconButton aria-label="Pause" {...startControl('play')} onClick={() => void player.pause()}>
+      <IconButton aria-label="Pause" data-start-control="play" onClick={() => void player.pause()}>
         <Pause sx={bigIcon} />
       </IconButton>
     );
@@ -130,7 +129,7 @@ function PlayPauseButton({ player }: ControlButtonsProps) {
   return (
     <IconButton
       aria-label="Replay"
-      {...startControl('play')}
+      data-start-control="play"
       onClick={() => {
         const first = player.effectiveIndices[0];
         void player.seek(Duration.zero, first === undefined ? {} : { index: first });
@@ -147,7 +146,7 @@ function PlayPauseButton({ player }: ControlButtonsProps) {
  */
 export function BusyPauseButton({ onPress }: { onPress: () => void }) {
   return (
-    <IconButton aria-label="Pause" {...startControl('play')} onClick={onPress}>
+    <IconButton aria-label="Pause" data-start-control="play" onClick={onPress}>
       <Spinner size={64} />
     </IconButton>
   );
@@ -166,7 +165,7 @@ function SpeedButton({ player, onPress }: ControlButtonsProps & { onPress: () =>
     // buttons, and a text button's code would be on the first screen for this one alone.
     <IconButton
       aria-label={`Speed ${label}`}
-      {...startControl('speed')}
+      data-start-control="speed"
       color="primary"
       onClick={onPress}
       sx={{

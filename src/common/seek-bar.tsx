@@ -34,7 +34,6 @@ import {
 } from './seek-bar-feed.ts';
 import { remainingTimeLabel } from './remaining-time.ts';
 import { keyboardRing, textStyle } from '../theme/index.ts';
-import { startControl } from '../start-up/early/screen-contract.ts';
 
 export interface SeekBarProps {
   /** The records to show; subscribed once, as each such stream takes a single subscriber. */
@@ -228,7 +227,7 @@ function Thumb({
       role="slider"
       tabIndex={0}
       aria-label="Position"
-      {...startControl('position')}
+      data-start-control="position"
       aria-orientation="horizontal"
       aria-valuemin={0}
       aria-valuemax={duration}

@@ -20,7 +20,6 @@ import type { RowMenuPlace } from './row-menu.tsx';
 import { useEarlyLift, useRowReorder, type RowBindings } from './row-reorder.ts';
 import { RowTitle, rowHeight } from './row-title.tsx';
 import { glideMs, useSwipeToRemove } from './use-swipe-to-remove.ts';
-import { startControl } from '../../start-up/early/screen-contract.ts';
 
 export type PlaylistItem = UriAudioSource<MediaItem>;
 
@@ -194,7 +193,7 @@ const RowControls = memo(function RowControls({
     <>
       <ButtonBase
         component="div"
-        {...startControl(`row:${index}`)}
+        data-start-control={`row:${index}`}
         aria-current={current ? 'true' : undefined}
         aria-describedby={heard ? heardDescriptionId(id) : undefined}
         onClick={() => {
@@ -223,7 +222,7 @@ const RowControls = memo(function RowControls({
         <IconButton
           ref={handleRef}
           aria-label={`Reorder ${title}`}
-          {...startControl(`reorder:${index}`)}
+          data-start-control={`reorder:${index}`}
           {...handleAttributes}
           onKeyDown={onHandleKeyDown}
           onBlur={onHandleBlur}
@@ -232,7 +231,7 @@ const RowControls = memo(function RowControls({
         </IconButton>
         <IconButton
           aria-label={`Remove ${title}`}
-          {...startControl(`remove:${index}`)}
+          data-start-control={`remove:${index}`}
           onClick={() => {
             onRemove(item);
           }}
@@ -241,7 +240,7 @@ const RowControls = memo(function RowControls({
         </IconButton>
         <IconButton
           aria-label={`More for ${title}`}
-          {...startControl(`more:${index}`)}
+          data-start-control={`more:${index}`}
           aria-haspopup="menu"
           aria-expanded={menuOpen}
           onClick={(event) => {

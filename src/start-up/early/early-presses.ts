@@ -104,9 +104,6 @@ export const noEarlyPresses: EarlyPresses = {
 };
 
 /** The control of that name in `container`, as the page has it now. */
-function controlNamed(container: Element, name: string): HTMLElement | undefined {
-  const control = Array.from(container.querySelectorAll(`[${startControlAttribute}]`)).find(
-    (element) => element.getAttribute(startControlAttribute) === name,
-  );
-  return control instanceof HTMLElement ? control : undefined;
+function controlNamed(container: Element, name: string) {
+  return container.querySelector<HTMLElement>(`[${startControlAttribute}="${name}"]`);
 }

@@ -8,9 +8,9 @@
 /** The player screen's controls that stand once on the drawn screen. */
 export type ScreenControl =
   | 'share'
-  | 'add-mark'
+  | 'addMark'
   | 'marks'
-  | 'sleep-timer'
+  | 'sleepTimer'
   | 'document'
   | 'volume'
   | 'previous'
@@ -18,10 +18,11 @@ export type ScreenControl =
   | 'play'
   | 'next'
   | 'speed'
-  | 'step-back'
+  /** The steps beside the seek bar. */
+  | 'back'
   /** The seek bar: a press does nothing before the app is live, but focus comes back to it. */
   | 'position'
-  | 'step-forward'
+  | 'forward'
   | 'loop'
   | 'shuffle';
 
@@ -31,12 +32,11 @@ export type RowPart = 'row' | 'reorder' | 'remove' | 'more';
 /** A row's control is named by the row's place in the playlist, the same drawn and live. */
 export type StartControl = ScreenControl | `${RowPart}:${number}`;
 
+/**
+ * The attribute that names a control. The screen writes it in its markup, checked against the
+ * names above (platform-react/start-control-prop.d.ts): `<IconButton data-start-control="play">`.
+ */
 export const startControlAttribute = 'data-start-control';
-
-/** The props that name a control: `{...startControl('play')}`, `` {...startControl(`row:${index}`)} ``. */
-export function startControl(name: StartControl): { readonly 'data-start-control': StartControl } {
-  return { [startControlAttribute]: name };
-}
 
 /** Finds the control of that name, on either screen. */
 export function startControlSelector(name: StartControl): string {
