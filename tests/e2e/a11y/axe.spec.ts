@@ -106,7 +106,7 @@ for (const [width, height] of screenSizes) {
     await expect(page.locator(`${drawnScreenSelector}:not([inert])`)).toBeAttached();
     expect(await violations(page)).toEqual([]);
     await shoot('drawn');
-    await page.unroute('**/assets/main-*.js', held);
+    await page.unroute(liveScreenCode, held);
 
     await openLiveApp(page);
     await expect(button(page, 'Forward 10 seconds')).toBeEnabled();
