@@ -1,47 +1,25 @@
 /**
- * The document shortcut of the installed app (build-plugins/web-app-manifest.ts) opens the app at
- * `#document`: the app then opens the document screen once, and drops the fragment, so that a
- * reload starts on the player screen as ever. An app that is open already is brought to the front
- * rather than opened again (the manifest's launch handler) and is told of the launch through the
- * browser's launch queue, where there is one: the shortcut opens the document there too.
+ * Opens the document screen when the app is started or launched again by its document shortcut
+ * (open-at-start.ts). That code comes with the deferred code, after the first screen is live: it
+ * is only ever needed once the screen can show the document.
  */
 import { useEffect, useEffectEvent } from 'react';
+import { deferredCode } from '../platform/deferred-code.ts';
 import type { PageNavigator } from '../platform-react/navigation.tsx';
 
-const documentFragment = '#document';
-
-/** The part of a launch that the app reads. */
-interface LaunchParams {
-  readonly targetURL?: string;
-}
-
-interface LaunchQueue {
-  setConsumer(consumer: (params: LaunchParams) => void): void;
-}
-
-function launchQueue(): LaunchQueue | undefined {
-  return (window as Window & { launchQueue?: LaunchQueue }).launchQueue;
-}
+const openAtStartCode = deferredCode(() => import('./open-at-start.ts'));
 
 export function useOpenAtStart(navigator: PageNavigator, openDocument: () => void): void {
   const open = useEffectEvent(openDocument);
   useEffect(() => {
+    let stop: (() => void) | undefined;
     let mounted = true;
-    // After the page stack's own first effect, which marks the history entry it starts on as the
-    // home page's: the document's entry goes above it.
-    queueMicrotask(() => {
-      if (!mounted) return;
-      if (location.hash === documentFragment) {
-        history.replaceState(history.state, '', location.pathname + location.search);
-        open();
-      }
-      launchQueue()?.setConsumer(({ targetURL }) => {
-        if (!mounted || !targetURL || navigator.homeCovered()) return;
-        if (new URL(targetURL).hash === documentFragment) open();
-      });
+    openAtStartCode.whenIn(({ openAtStart }) => {
+      if (mounted) stop = openAtStart(navigator, open);
     });
     return () => {
       mounted = false;
+      stop?.();
     };
   }, [navigator]);
 }
