@@ -4,9 +4,8 @@
  * screen's presses (early/early-presses.ts); after the first frame it starts the controller
  * (start-controller.ts), which needs no screen and so reaches a player early, and then hands the
  * started controller to the live screen (show-app.tsx, fetched by live-screen-code.ts), which
- * takes the drawn one over. The app's
- * code, which the page fetches alongside (modulepreloads), runs only after the first frame, so
- * that evaluating it never holds that frame back. A start that fails says so, with a way to try
+ * takes the drawn one over. The app's code, which the page fetches alongside (modulepreloads),
+ * runs only after the first frame, so that evaluating it never holds that frame back. A start that fails says so, with a way to try
  * again (early/start-failure.ts); the error still reaches the browser's report of uncaught errors.
  */
 // The faces' declarations go into the page's own stylesheet, which the drawn screen is set in.
