@@ -3,7 +3,7 @@
  * the app, and the bare page whose one `<audio>` plays the packaged series (`bench/floor/`).
  */
 import type { Tab } from '../tests/support/hidden-page.ts';
-import { liveScreenSelector, startControlSelector } from '../src/start-up/early/screen-contract.ts';
+import { liveScreenSelector, startControlSelector } from '../src/screen-contract.ts';
 
 export interface PlayingPage {
   readonly name: string;

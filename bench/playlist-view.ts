@@ -19,7 +19,7 @@
  */
 import type { Page } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
-import { liveScreenSelector, shownScreenAttribute } from '../src/start-up/early/screen-contract.ts';
+import { liveScreenSelector, shownScreenAttribute } from '../src/screen-contract.ts';
 import { startTestServer } from '../tests/support/test-server.mjs';
 import { launchChromium } from './browser.ts';
 import { median, table, worst } from './stats.ts';

@@ -32,8 +32,11 @@ export const floors = [
   { holds: ['theme/'] },
   { holds: ['platform-react/'] },
   // What the first script needs before the app's code: the early presses, the failure screen,
-  // the first lesson's early element, and what start-up and the screen agree on.
+  // the first lesson's early element.
   { holds: ['start-up/early/'], frameworkFree: true },
+  // What start-up and the screen agree on, beneath both: the controls' names, the live mark, the
+  // take-over.
+  { holds: ['screen-contract.ts'], frameworkFree: true },
   // The catalogue loader.
   { holds: ['audio-metadata.ts'], frameworkFree: true },
   // The service worker.

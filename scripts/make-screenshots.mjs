@@ -58,7 +58,7 @@ try {
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${port}/`);
     // The live screen marks #root once it has taken the drawn screen over: liveScreenSelector of
-    // src/start-up/early/screen-contract.ts, which plain Node does not import.
+    // src/screen-contract.ts, which plain Node does not import.
     await page.locator('#root[data-screen="live"]').waitFor({ state: 'attached' });
     await showScreen[screenshot.screen](page);
     const file = path.join(outDir, screenshot.file);

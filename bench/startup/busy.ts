@@ -6,7 +6,7 @@
  */
 import { type Browser, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { startControlSelector } from '../../src/start-up/early/screen-contract.ts';
+import { startControlSelector } from '../../src/screen-contract.ts';
 import { waitForLiveApp } from '../../tests/support/live-app.ts';
 import { phone } from './phone.ts';
 

@@ -22,7 +22,7 @@ import {
   liveScreenSelector,
   shownScreenAttribute,
   startControlSelector,
-} from '../../src/start-up/early/screen-contract.ts';
+} from '../../src/screen-contract.ts';
 import { phone, throttle } from './phone.ts';
 
 const settleTimeoutMs = 30_000;

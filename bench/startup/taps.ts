@@ -3,7 +3,7 @@
  * (bench/press-to-sound.ts), cold and then warm, each in a page of its own.
  */
 import { type Browser, type Page } from '@playwright/test';
-import { startControlSelector } from '../../src/start-up/early/screen-contract.ts';
+import { startControlSelector } from '../../src/screen-contract.ts';
 import { waitForLiveApp } from '../../tests/support/live-app.ts';
 import {
   hearFirstSound,

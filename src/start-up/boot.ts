@@ -17,7 +17,7 @@ import {
   noEarlyPresses,
   type PlayPresses,
 } from './early/early-presses.ts';
-import { type HandedPresses, screenRootId } from './early/screen-contract.ts';
+import { type HandedPresses, screenRootId } from '../screen-contract.ts';
 import { CodeLoadError, showStartFailure } from './early/start-failure.ts';
 import { loadLiveScreen } from './live-screen-code.ts';
 

@@ -4,7 +4,7 @@
  * before any script runs. It is the app's own screen on a player that has been given the
  * playlist without loading it, so every region shows what the live player shows once it has
  * published the same playlist: the two cannot drift apart, and its controls carry the names by
- * which a press on them is carried out on the live screen (early/screen-contract.ts).
+ * which a press on them is carried out on the live screen (src/screen-contract.ts).
  */
 import { CacheProvider, type EmotionCache } from '@emotion/react';
 import { CssBaseline, ThemeProvider } from '@mui/material';

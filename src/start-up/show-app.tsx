@@ -13,7 +13,7 @@ import { OuterApp } from '../app/outer-app.tsx';
 import { registerServiceWorker } from '../platform/service-worker.ts';
 import { loadDeferredCode } from '../platform/deferred-code.ts';
 import { releaseFirstLesson } from './early/first-lesson.ts';
-import { shownScreenAttribute, type TakeOver } from './early/screen-contract.ts';
+import { shownScreenAttribute, type TakeOver } from '../screen-contract.ts';
 
 /** Takes the drawn screen over with the live one of the started controller `state`. */
 export const showApp: TakeOver<MyAppState> = async (container, state, presses) => {

@@ -5,7 +5,7 @@
  * before the code that the live app fetches afterwards has arrived hold it back here.
  */
 import type { Page } from '@playwright/test';
-import { liveScreenSelector } from '../../src/start-up/early/screen-contract.ts';
+import { liveScreenSelector } from '../../src/screen-contract.ts';
 
 /** The chunk of the live screen's code, which the first script imports to take over. */
 export const liveScreenCode = '**/assets/show-app-*.js';

@@ -4,7 +4,7 @@
  * other page that has played audio in the same browser first, as on a phone where other apps and
  * sites have.
  */
-import { startControlSelector } from '../../src/start-up/early/screen-contract.ts';
+import { startControlSelector } from '../../src/screen-contract.ts';
 import { type HiddenPageBrowser, sleep, type Tab } from './hidden-page.ts';
 
 declare global {

@@ -2,14 +2,14 @@
  * Presses on the first screen that the build drew, kept until the app is live. Play answers at
  * once with the spinner that the build drew for it (a second press takes it back) and goes to the
  * player as soon as there is one; any other press is kept by the name of its control
- * (screen-contract.ts) and carried out on the live control of that name. A control without a name
- * takes the press and does nothing. Framework-free: this runs before the app's code has arrived.
+ * (src/screen-contract.ts) and carried out on the live control of that name. A control without a
+ * name takes the press and does nothing. Framework-free: this runs before the app's code has arrived.
  */
 import {
   type HandedPresses,
   startControlAttribute,
   startControlSelector,
-} from './screen-contract.ts';
+} from '../../screen-contract.ts';
 
 /** The build's drawing of the Play control once pressed; see build-plugins/prerender.ts. */
 export const playTakenTemplateId = 'play-taken';

@@ -7,7 +7,7 @@ import {
   type StartControl,
   startControlAttribute,
   startControlSelector,
-} from '../../../src/start-up/early/screen-contract.ts';
+} from '../../../src/screen-contract.ts';
 
 const named = (name: StartControl, tag = 'button', extra = '') =>
   `<${tag} ${startControlAttribute}="${name}" ${extra}>${name}</${tag}>`;

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { drawnScreenSelector } from '../../../src/start-up/early/screen-contract.ts';
+import { drawnScreenSelector } from '../../../src/screen-contract.ts';
 import { liveScreenCode, openLiveApp } from '../../support/live-app.ts';
 import { serveCatalogueWithoutPages } from '../app/app-page.ts';
 

@@ -6,10 +6,7 @@ import { expect, test } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { chromiumPath } from '../../support/browser.ts';
 import { HiddenPageBrowser, sleep, type Tab } from '../../support/hidden-page.ts';
-import {
-  liveScreenSelector,
-  startControlSelector,
-} from '../../../src/start-up/early/screen-contract.ts';
+import { liveScreenSelector, startControlSelector } from '../../../src/screen-contract.ts';
 import { checkPlaying, playAudioElsewhere, probePlayback } from '../../support/playback-probe.ts';
 
 const firstLesson = 'audio/matn-01.mp3';

@@ -5,7 +5,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { readFile, writeFile } from 'node:fs/promises';
-import { drawnScreenSelector } from '../../../src/start-up/early/screen-contract.ts';
+import { drawnScreenSelector } from '../../../src/screen-contract.ts';
 import { liveScreenCode, openLiveApp } from '../../support/live-app.ts';
 import { keepAudioElements } from '../../support/playback-probe.ts';
 import { nowPlaying, serveCatalogue, tones } from './app-page.ts';

@@ -6,10 +6,7 @@
 import { expect, test } from '@playwright/test';
 import { chromiumPath } from '../../support/browser.ts';
 import { HiddenPageBrowser, sleep } from '../../support/hidden-page.ts';
-import {
-  liveScreenSelector,
-  startControlSelector,
-} from '../../../src/start-up/early/screen-contract.ts';
+import { liveScreenSelector, startControlSelector } from '../../../src/screen-contract.ts';
 import { playAudioElsewhere, probePlayback, readPlayback } from '../../support/playback-probe.ts';
 
 const timerRunsMs = 30_000;

@@ -3,7 +3,7 @@
  * "15 minutes" runs out after 15 s of playing; the fade keeps its 10 s.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { liveScreenSelector } from '../../../src/start-up/early/screen-contract.ts';
+import { liveScreenSelector } from '../../../src/screen-contract.ts';
 import { openLiveApp } from '../../support/live-app.ts';
 import { invokeAction, nowPlaying, recordMediaSession, serveCatalogue, tones } from './app-page.ts';
 

@@ -1,6 +1,6 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 import { firstLessonElementId } from '../../../src/start-up/early/first-lesson.ts';
-import { drawnScreenSelector } from '../../../src/start-up/early/screen-contract.ts';
+import { drawnScreenSelector } from '../../../src/screen-contract.ts';
 import { liveScreenCode, waitForLiveApp } from '../../support/live-app.ts';
 import { nowPlaying, openApp, serveCatalogue, tones } from './app-page.ts';
 
