@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useOpenAtStart } from '../../../src/app/use-open-at-start.ts';
+import { loadDeferredCode } from '../../../src/platform/deferred-code.ts';
 import type { PageNavigator } from '../../../src/platform-react/navigation.tsx';
 
 type Consumer = (params: { targetURL?: string | undefined }) => void;
@@ -15,7 +16,10 @@ function installLaunchQueue() {
   return queue;
 }
 
-/** Renders a screen that opens the document through the hook; resolves once it has started. */
+/**
+ * Renders a screen that opens the document through the hook; resolves once it has started, which
+ * is when the deferred code is in, as after the app has gone live.
+ */
 async function renderScreen({ covered = false } = {}) {
   const openDocument = vi.fn();
   const navigator: PageNavigator = {
@@ -28,7 +32,7 @@ async function renderScreen({ covered = false } = {}) {
     return null;
   }
   const view = render(<Screen />);
-  await Promise.resolve();
+  await loadDeferredCode();
   return { openDocument, unmount: view.unmount };
 }
 
