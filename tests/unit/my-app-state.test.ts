@@ -1,4 +1,4 @@
-import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { placeFromText } from '../../src/app/place/listening-place.ts';
 import { AudioMetadata } from '../../src/audio-metadata.ts';
 import { Duration } from '../../src/platform/duration.ts';
@@ -7,6 +7,7 @@ import { MediaErrorCode, type MediaFault } from '../../src/platform/player/index
 import { notFound } from './player/support/simulated-media-element.ts';
 import { virtualClock } from './player/support/virtual-clock.ts';
 import { appRig, base, lesson, memoryText } from './support/app-rig.ts';
+import { logged } from './support/logged-lines.ts';
 import { tabHub } from './support/tab-hub.ts';
 
 /** A started controller with one minute-long lesson, playing for `ms` after it has loaded. */
@@ -52,15 +53,6 @@ async function twoTabs() {
   await loadDeferredCode();
   await clock.advance(1000);
   return { clock, written, a, b };
-}
-
-/** The console's record of the app's log lines; a test that expects lines keeps them off the output. */
-function logged() {
-  const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  onTestFinished(() => {
-    info.mockRestore();
-  });
-  return info.mock.calls;
 }
 
 describe('MyAppState', () => {
@@ -237,6 +229,7 @@ describe('MyAppState', () => {
       c: { duration: Duration.fromSeconds(30) },
     });
     const address = (name: string) => `${base}audio/${name}.mp3`;
+    const lines = logged();
     rig.state.initState();
     // The store hears of the lessons once the code that follows the live screen is in.
     await loadDeferredCode();
@@ -265,6 +258,7 @@ describe('MyAppState', () => {
       [address('b'), address('missing')],
       [address('c')],
     ]);
+    expect(new Set(lines.flat())).toEqual(new Set(['A stream error occurred: (4) Not found']));
     await rig.player.dispose();
   });
 

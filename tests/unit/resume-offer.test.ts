@@ -5,6 +5,7 @@ import { continueFrom } from '../../src/app/place/resume-offer.ts';
 import { Duration } from '../../src/platform/duration.ts';
 import type { SimulatedMedia } from './player/support/simulated-media-element.ts';
 import { appRig, lesson } from './support/app-rig.ts';
+import { logged } from './support/logged-lines.ts';
 
 const seconds = Duration.fromSeconds;
 const kept = (source: string, positionMs: number) =>
@@ -86,15 +87,19 @@ describe('the offer at the start', () => {
   });
 
   it('in the first lesson, stands on the day alone when that lesson cannot be loaded', async () => {
+    const lines = logged();
     const rig = appRig(catalogue);
     rig.storage.write(kept('audio/a.mp3', 3_900_000));
     rig.state.initState();
     await rig.clock.advance(1000);
     expect(rig.state.resumeOffer.value?.item.tag.title).toBe('title a');
+    expect(lines).toEqual([['Error loading audio source: (4) Not found']]);
     void rig.player.dispose();
   });
 
   it('finds the lesson by its source when the catalogue has changed around it', async () => {
+    // The new lesson, first in the playlist, has no recording here and fails to load.
+    logged();
     const rig = appRig([lesson('new'), lesson('a'), lesson('c')]);
     rig.storage.write(kept('audio/c.mp3', 30_000));
     rig.state.initState();
