@@ -1,5 +1,5 @@
 import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
-import http, { type Server } from 'node:http';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -8,28 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeCompressedFiles } from '../../scripts/compressed-files.mjs';
 import { pagePolicy } from '../../scripts/security-headers.mjs';
 import { startStaticServer } from '../../scripts/static-server.mjs';
-
-/** A request as it goes on the wire, its body as it comes back: nothing decodes it. */
-function request(url: string, headers: Record<string, string>, method = 'GET') {
-  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
-    (resolve, reject) => {
-      http
-        .request(url, { method, headers }, (response) => {
-          const chunks: Buffer[] = [];
-          response.on('data', (chunk: Buffer) => chunks.push(chunk));
-          response.on('end', () => {
-            resolve({
-              status: response.statusCode ?? 0,
-              headers: response.headers,
-              body: Buffer.concat(chunks),
-            });
-          });
-        })
-        .on('error', reject)
-        .end();
-    },
-  );
-}
+import { wireRequest } from './support/wire-request.ts';
 
 const decode: Record<string, (body: Buffer) => Buffer> = {
   br: brotliDecompressSync,
@@ -99,7 +78,7 @@ describe('text compressed at build time', () => {
     { accept: 'br;q=high, gzip', sent: 'gzip' },
     { accept: 'br;q=2', sent: 'identity' },
   ])('Accept-Encoding $accept → $sent', async ({ accept, sent }) => {
-    const response = await request(
+    const response = await wireRequest(
       `${base}assets/app.js`,
       accept === undefined ? {} : { 'Accept-Encoding': accept },
     );
@@ -131,7 +110,7 @@ describe('text compressed at build time', () => {
     },
     { name: 'a font', file: 'face.woff2', sent: 'identity', status: 200 },
   ])('sends $name as $sent, with the security headers', async ({ file, range, status, sent }) => {
-    const response = await request(`${base}${file}`, {
+    const response = await wireRequest(`${base}${file}`, {
       'Accept-Encoding': 'gzip, deflate, br, zstd',
       ...(range ? { Range: `bytes=${range.join('-')}` } : {}),
     });
@@ -151,8 +130,8 @@ describe('text compressed at build time', () => {
   });
 
   it('states the compressed length at a HEAD and sends no body', async () => {
-    const head = await request(`${base}assets/app.js`, { 'Accept-Encoding': 'gzip' }, 'HEAD');
-    const get = await request(`${base}assets/app.js`, { 'Accept-Encoding': 'gzip' });
+    const head = await wireRequest(`${base}assets/app.js`, { 'Accept-Encoding': 'gzip' }, 'HEAD');
+    const get = await wireRequest(`${base}assets/app.js`, { 'Accept-Encoding': 'gzip' });
     expect(head.headers['content-encoding']).toBe('gzip');
     expect(head.headers['content-length']).toBe(String(get.body.length));
     expect(head.body).toHaveLength(0);

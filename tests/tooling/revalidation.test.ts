@@ -1,33 +1,12 @@
 import { appendFile, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import http, { type Server } from 'node:http';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeCompressedCopies } from '../../scripts/compressed-files.mjs';
 import { startStaticServer } from '../../scripts/static-server.mjs';
-
-/** A request as it goes on the wire: fetch would add and answer validators by itself. */
-function request(url: string, headers: Record<string, string>, method = 'GET') {
-  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
-    (resolve, reject) => {
-      http
-        .request(url, { method, headers }, (response) => {
-          const chunks: Buffer[] = [];
-          response.on('data', (chunk: Buffer) => chunks.push(chunk));
-          response.on('end', () => {
-            resolve({
-              status: response.statusCode ?? 0,
-              headers: response.headers,
-              body: Buffer.concat(chunks),
-            });
-          });
-        })
-        .on('error', reject)
-        .end();
-    },
-  );
-}
+import { wireRequest } from './support/wire-request.ts';
 
 describe('validators and conditional requests', () => {
   let root = '';
@@ -47,13 +26,13 @@ describe('validators and conditional requests', () => {
     await writeFile(path.join(root, 'lesson.mp3'), lesson);
     server = await startStaticServer({ root });
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-    const first = await request(`${base}lesson.mp3`, {});
+    const first = await wireRequest(`${base}lesson.mp3`, {});
     sent.lesson = {
       etag: String(first.headers.etag),
       lastModified: String(first.headers['last-modified']),
     };
     for (const encoding of ['br', 'gzip', 'identity'] as const) {
-      const answer = await request(`${base}assets/app.js`, { 'Accept-Encoding': encoding });
+      const answer = await wireRequest(`${base}assets/app.js`, { 'Accept-Encoding': encoding });
       sent[encoding] = String(answer.headers.etag);
     }
   });
@@ -145,7 +124,7 @@ describe('validators and conditional requests', () => {
       status: 200,
     },
   ])('GET with $name → $status', async ({ headers, status }) => {
-    const answer = await request(`${base}lesson.mp3`, headers());
+    const answer = await wireRequest(`${base}lesson.mp3`, headers());
     expect(answer.status).toBe(status);
     expect(answer.headers.etag).toBe(sent.lesson.etag);
     expect(answer.headers['last-modified']).toBe(sent.lesson.lastModified);
@@ -155,7 +134,7 @@ describe('validators and conditional requests', () => {
   });
 
   it('answers a HEAD with its tag 304 too', async () => {
-    const answer = await request(
+    const answer = await wireRequest(
       `${base}lesson.mp3`,
       { 'If-None-Match': sent.lesson.etag },
       'HEAD',
@@ -172,7 +151,7 @@ describe('validators and conditional requests', () => {
   ] as const)(
     'answers a request for $accept that holds the $tag copy’s tag with $status',
     async ({ accept, tag, status }) => {
-      const answer = await request(`${base}assets/app.js`, {
+      const answer = await wireRequest(`${base}assets/app.js`, {
         'Accept-Encoding': accept,
         'If-None-Match': sent[tag],
       });
@@ -188,14 +167,14 @@ describe('validators and conditional requests', () => {
     await appendFile(file, 'export const next = true;\n');
     await writeCompressedCopies(file);
     for (const encoding of ['br', 'gzip', 'identity'] as const) {
-      const answer = await request(`${base}assets/app.js`, {
+      const answer = await wireRequest(`${base}assets/app.js`, {
         'Accept-Encoding': encoding,
         'If-None-Match': sent[encoding],
       });
       expect(answer.status).toBe(200);
       expect(answer.headers.etag).not.toBe(sent[encoding]);
     }
-    const plain = await request(`${base}assets/app.js`, {});
+    const plain = await wireRequest(`${base}assets/app.js`, {});
     expect(plain.body).toEqual(await readFile(file));
   });
 });
